@@ -1,0 +1,20 @@
+import { defineConfig } from "vite";
+
+// Build-time settings: each has a default that points at the local demo servers.
+const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback);
+
+export default defineConfig({
+  base: "./",
+  define: {
+    __LOTTO_BOOTSTRAP_URL__: env("LOTTO_BOOTSTRAP_URL", "http://127.0.0.1:8710"),
+    __LOTTO_POLL_HOST__: env("LOTTO_POLL_HOST", "http://127.0.0.1:8712"),
+    __LOTTO_PUSH_APP_ID__: env("LOTTO_PUSH_APP_ID", "7d3a9e52-1b64-4f08-9c2d-5e8b7a4f6013"),
+    __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS", "30000"),
+  },
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+  build: { assetsDir: "static", target: "es2020" },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts"],
+  },
+});
