@@ -1,3 +1,4 @@
+/// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 
 // Build-time settings: each has a default that points at the local demo servers.
@@ -12,7 +13,8 @@ export default defineConfig({
     __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS", "30000"),
   },
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  build: { assetsDir: "static", target: "es2020" },
+  // One script: the lazily loaded web parts of the plugins would each cost a round trip at start-up.
+  build: { assetsDir: "static", target: "es2020", rollupOptions: { output: { inlineDynamicImports: true } } },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts"],

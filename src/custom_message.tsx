@@ -1,0 +1,60 @@
+import { AppLocalizations } from "./app_localizations";
+import { LottoResult, pref } from "./model/lotto_results";
+import { Colors } from "./platform/color";
+import type { BuildContext } from "./platform/context";
+import { Box, Column, RaisedButton, Row, Text } from "./platform/widgets";
+
+/** The server's announcement, in a modal dialog with "ok" and "do not show again". */
+export class CustomMessageDialog {
+  dialogContext: BuildContext | undefined;
+  private _message = "";
+
+  get message(): string {
+    return this._message;
+  }
+
+  set message(value: string) {
+    this._message = value;
+  }
+
+  showMessageDialog(context: BuildContext): void {
+    this.dialogContext = context;
+    const texts = AppLocalizations.of(context);
+    context.navigator.showDialog(
+      () => (
+        <div class="w-dialog" role="dialog" data-testid="announcement" style={{ background: "#fff" }}>
+          <Box margin={10} height={200}>
+            <Column main="center" cross="center">
+              <div style={{ maxHeight: "134px", overflowY: "auto", textAlign: "center" }}>
+                <Text text={this.message} size={14} color={Colors.black} align="center" />
+              </div>
+              <Box height={10} />
+              <Row main="center" gap={10}>
+                <RaisedButton onPressed={() => this.dismissDialog()} testId="announcement-ok">
+                  {texts.translate("ok")}
+                </RaisedButton>
+                <RaisedButton
+                  onPressed={() => void this.dismissDialogWithNoShow()}
+                  testId="announcement-no-show"
+                >
+                  {texts.translate("doNotShowAgain")}
+                </RaisedButton>
+              </Row>
+            </Column>
+          </Box>
+        </div>
+      ),
+      { barrierDismissible: true },
+    );
+  }
+
+  dismissDialog(): void {
+    this.dialogContext?.navigator.pop();
+  }
+
+  /** Stores the index of the latest announcement, then closes; a failed write leaves the dialog open. */
+  async dismissDialogWithNoShow(): Promise<void> {
+    await pref().setString("messageIndex", LottoResult.latestCurrentMessageIndex);
+    this.dismissDialog();
+  }
+}

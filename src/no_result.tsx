@@ -1,0 +1,30 @@
+import type { ComponentChild } from "preact";
+import { AppLocalizations } from "./app_localizations";
+import type { BuildContext } from "./platform/context";
+import { Icon } from "./platform/icons";
+import { Page, PageState } from "./platform/page";
+import { Center, Column, FlatButton, Text } from "./platform/widgets";
+
+const grey = 0xff9e9e9e;
+
+/** Shown when there is nothing to list. */
+export class NoResultPage extends Page {
+  makeState(): NoResultPageWidget {
+    return new NoResultPageWidget();
+  }
+}
+
+export class NoResultPageWidget extends PageState<NoResultPage> {
+  draw(context: BuildContext): ComponentChild {
+    return (
+      <Center>
+        <FlatButton padding={10} height="auto" onPressed={() => {}} testId="no-result">
+          <Column cross="center">
+            <Icon name="info" size={45} color={grey} />
+            <Text text={AppLocalizations.of(context).translate("noResult")} size={20} color={grey} />
+          </Column>
+        </FlatButton>
+      </Center>
+    );
+  }
+}

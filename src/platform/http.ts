@@ -1,0 +1,61 @@
+import { config } from "./config";
+
+export interface TextResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+export class RequestTimeout extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer from ${url} within ${ms} ms`);
+    this.name = "RequestTimeout";
+  }
+}
+
+let timeoutMs = config.requestTimeoutMs;
+
+/** For tests: the time after which a request counts as failed. */
+export function setRequestTimeout(ms: number): void {
+  timeoutMs = ms;
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
+  return match ? match[1].toLowerCase() : "utf-8";
+}
+
+function decode(bytes: ArrayBuffer, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // An unknown charset label: UTF-8 is what the servers speak.
+    return new TextDecoder("utf-8").decode(bytes);
+  }
+}
+
+/** GET with no extra headers; redirects are followed; the body is decoded by its content type's charset. */
+export async function get(url: string): Promise<TextResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { signal: controller.signal, redirect: "follow" });
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, body: decode(bytes, charsetOf(response.headers.get("content-type"))) };
+  } catch (error) {
+    if (timedOut) throw new RequestTimeout(url, timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The body of a GET as text; the status code is not looked at. */
+export async function getText(url: string): Promise<string> {
+  return (await get(url)).body;
+}
+
+export const http = { get, getText };

@@ -1,0 +1,361 @@
+import type { ComponentChildren, JSX } from "preact";
+import { type Color, css } from "./color";
+
+// The toolkit's widgets. Screens build their trees from these and never from raw elements.
+
+export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+type Align = "start" | "center" | "end";
+type Weight = 400 | 700;
+
+function insets(value: Insets | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === "number") return `${value}px`;
+  return `${value.top ?? 0}px ${value.right ?? 0}px ${value.bottom ?? 0}px ${value.left ?? 0}px`;
+}
+
+export interface BorderSide {
+  readonly width: number;
+  readonly color: Color;
+}
+
+export interface Border {
+  readonly top?: BorderSide;
+  readonly right?: BorderSide;
+  readonly bottom?: BorderSide;
+  readonly left?: BorderSide;
+}
+
+export function allSides(width: number, color: Color): Border {
+  const side = { width, color };
+  return { top: side, right: side, bottom: side, left: side };
+}
+
+function sideCss(side: BorderSide | undefined): string | undefined {
+  return side ? `${side.width}px solid ${css(side.color)}` : undefined;
+}
+
+const flexAlign = { start: "flex-start", center: "center", end: "flex-end" } as const;
+
+export interface BoxProps {
+  children?: ComponentChildren;
+  width?: number | string;
+  height?: number | string;
+  minHeight?: number;
+  color?: Color;
+  image?: string;
+  padding?: Insets;
+  margin?: Insets;
+  border?: Border;
+  /** Lays the children out in a row centred both ways, or at the start edge. */
+  align?: "center" | "start" | "none";
+  flex?: number;
+  testId?: string;
+  role?: JSX.AriaRole;
+}
+
+/** A rectangle with optional colour, picture, border, spacing and alignment of its content. */
+export function Box(props: BoxProps): JSX.Element {
+  const style: JSX.CSSProperties = {
+    width: props.width,
+    height: props.height,
+    minHeight: props.minHeight,
+    background: props.color === undefined ? undefined : css(props.color),
+    padding: insets(props.padding),
+    margin: insets(props.margin),
+    borderTop: sideCss(props.border?.top),
+    borderRight: sideCss(props.border?.right),
+    borderBottom: sideCss(props.border?.bottom),
+    borderLeft: sideCss(props.border?.left),
+    boxSizing: "border-box",
+    flex: props.flex === undefined ? undefined : `${props.flex} 1 0`,
+    minWidth: props.flex === undefined ? undefined : 0,
+  };
+  if (props.image) {
+    style.backgroundImage = `url("${props.image}")`;
+    style.backgroundSize = "cover";
+    style.backgroundPosition = "center";
+  }
+  if (props.align && props.align !== "none") {
+    style.display = "flex";
+    style.alignItems = "center";
+    style.justifyContent = props.align === "center" ? "center" : "flex-start";
+  }
+  return (
+    <div style={style} data-testid={props.testId} role={props.role}>
+      {props.children}
+    </div>
+  );
+}
+
+export interface FlexProps {
+  children?: ComponentChildren;
+  main?: Align | "between" | "stretch";
+  cross?: Align | "stretch" | "baseline";
+  gap?: number;
+  flex?: number;
+  testId?: string;
+}
+
+function crossAlign(cross: NonNullable<FlexProps["cross"]>): string {
+  return cross === "stretch" || cross === "baseline" ? cross : flexAlign[cross];
+}
+
+function flexStyle(direction: "row" | "column", props: FlexProps): JSX.CSSProperties {
+  const main = props.main ?? "start";
+  return {
+    display: "flex",
+    flexDirection: direction,
+    justifyContent: main === "between" ? "space-between" : main === "stretch" ? "stretch" : flexAlign[main],
+    alignItems: crossAlign(props.cross ?? (direction === "row" ? "center" : "stretch")),
+    gap: props.gap,
+    flex: props.flex === undefined ? undefined : `${props.flex} 1 0`,
+    minWidth: 0,
+    minHeight: 0,
+  };
+}
+
+export function Row(props: FlexProps): JSX.Element {
+  return (
+    <div style={flexStyle("row", props)} data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
+}
+
+export function Column(props: FlexProps): JSX.Element {
+  return (
+    <div style={flexStyle("column", props)} data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
+}
+
+export function Center(props: { children?: ComponentChildren; flex?: number }): JSX.Element {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: props.flex === undefined ? "1 1 auto" : `${props.flex} 1 0`,
+        minHeight: 0,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+export interface TextProps {
+  text: string | undefined;
+  size?: number;
+  color?: Color;
+  weight?: Weight;
+  align?: "left" | "center" | "right";
+  testId?: string;
+  /** Keep on one line (labels in fixed cells). */
+  nowrap?: boolean;
+}
+
+/** A run of text. An absent text shows nothing. */
+export function Text(props: TextProps): JSX.Element {
+  return (
+    <span
+      data-testid={props.testId}
+      style={{
+        fontSize: props.size === undefined ? undefined : `${props.size}px`,
+        color: props.color === undefined ? undefined : css(props.color),
+        fontWeight: props.weight,
+        textAlign: props.align,
+        whiteSpace: props.nowrap ? "pre" : "pre-wrap",
+        lineHeight: 1.15,
+      }}
+    >
+      {props.text ?? ""}
+    </span>
+  );
+}
+
+export interface ImageProps {
+  asset: string;
+  width: number;
+  height: number;
+  fit?: "contain" | "cover";
+  alt?: string;
+}
+
+/** A picture from the app's assets, at a fixed size so nothing shifts when it arrives. */
+export function Image(props: ImageProps): JSX.Element {
+  return (
+    <img
+      src={props.asset}
+      width={props.width}
+      height={props.height}
+      alt={props.alt ?? ""}
+      decoding="async"
+      style={{ objectFit: props.fit ?? "contain", width: `${props.width}px`, height: `${props.height}px` }}
+    />
+  );
+}
+
+export interface ButtonProps {
+  children?: ComponentChildren;
+  onPressed?: () => void;
+  color?: Color;
+  textColor?: Color;
+  padding?: Insets;
+  minWidth?: number;
+  /** The usual 36 unless given; "auto" follows the content. */
+  height?: number | "auto";
+  testId?: string;
+  label?: string;
+  disabled?: boolean;
+}
+
+function ButtonBase(props: ButtonProps & { raised: boolean }): JSX.Element {
+  return (
+    <button
+      type="button"
+      class={props.raised ? "w-button w-raised" : "w-button"}
+      data-testid={props.testId}
+      aria-label={props.label}
+      disabled={props.disabled}
+      onClick={props.disabled ? undefined : () => props.onPressed?.()}
+      style={{
+        background: props.color === undefined ? undefined : css(props.color),
+        color: props.textColor === undefined ? undefined : css(props.textColor),
+        padding: insets(props.padding),
+        minWidth: props.minWidth === undefined ? undefined : `${props.minWidth}px`,
+        height: typeof props.height === "number" ? `${props.height}px` : props.height,
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** A flat button: no shadow, the usual press feedback. */
+export function FlatButton(props: ButtonProps): JSX.Element {
+  return <ButtonBase {...props} raised={false} />;
+}
+
+/** A raised button in the theme's primary colour unless told otherwise. */
+export function RaisedButton(props: ButtonProps): JSX.Element {
+  return <ButtonBase {...props} raised={true} />;
+}
+
+export function Card(props: { children?: ComponentChildren; margin?: Insets; testId?: string }): JSX.Element {
+  return (
+    <div class="w-card" style={{ margin: insets(props.margin ?? 4) }} data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
+}
+
+/** A vertically scrolling list that fills the height left over. */
+export function ScrollList(props: {
+  children?: ComponentChildren;
+  padding?: Insets;
+  testId?: string;
+}): JSX.Element {
+  return (
+    <div class="w-scroll" data-testid={props.testId}>
+      <div style={{ padding: insets(props.padding) }}>{props.children}</div>
+    </div>
+  );
+}
+
+export interface DropDownProps<T extends string> {
+  items: readonly T[];
+  value: T | undefined;
+  onChanged: (value: T) => void;
+  textColor?: Color;
+  size?: number;
+  testId?: string;
+}
+
+/**
+ * A drop-down list without underline. Items may repeat; the first equal item is marked.
+ * A value that is not among the items shows no selection.
+ */
+export function DropDown<T extends string>(props: DropDownProps<T>): JSX.Element {
+  const selected = props.value === undefined ? -1 : props.items.indexOf(props.value);
+  return (
+    <select
+      class="w-dropdown"
+      data-testid={props.testId}
+      value={String(selected)}
+      onChange={(event) => {
+        const index = Number((event.currentTarget as HTMLSelectElement).value);
+        // The list shows the choice from the next draw on, as the screen decides.
+        (event.currentTarget as HTMLSelectElement).value = String(selected);
+        if (index >= 0) props.onChanged(props.items[index]);
+      }}
+      style={{
+        color: props.textColor === undefined ? undefined : css(props.textColor),
+        fontSize: props.size === undefined ? undefined : `${props.size}px`,
+      }}
+    >
+      {selected < 0 && <option value="-1" hidden />}
+      {props.items.map((item, index) => (
+        <option key={index} value={String(index)}>
+          {item === "" ? "\u00a0" : item}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function Spinner(props: { strokeWidth?: number }): JSX.Element {
+  return (
+    <div
+      class="w-spinner"
+      role="progressbar"
+      aria-busy="true"
+      style={{ borderWidth: `${props.strokeWidth ?? 4}px` }}
+    />
+  );
+}
+
+export interface AppBarProps {
+  title: ComponentChildren;
+  color?: Color;
+  actions?: ComponentChildren;
+  titleSpacing?: number;
+}
+
+export function AppBar(props: AppBarProps): JSX.Element {
+  return (
+    <header
+      class="w-appbar"
+      style={{
+        background: props.color === undefined ? undefined : css(props.color),
+        paddingLeft: props.titleSpacing === undefined ? undefined : `${props.titleSpacing}px`,
+      }}
+    >
+      <div class="w-appbar-title">{props.title}</div>
+      {props.actions}
+    </header>
+  );
+}
+
+/** A full screen: an optional top bar, a body that takes the rest, an optional bar at the bottom. */
+export function Scaffold(props: {
+  appBar?: ComponentChildren;
+  body: ComponentChildren;
+  bottom?: ComponentChildren;
+  color?: Color;
+  testId?: string;
+}): JSX.Element {
+  return (
+    <div
+      class="w-scaffold"
+      data-testid={props.testId}
+      style={{ background: props.color === undefined ? undefined : css(props.color) }}
+    >
+      {props.appBar}
+      <div class="w-scaffold-body">{props.body}</div>
+      {props.bottom}
+    </div>
+  );
+}
