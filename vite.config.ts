@@ -18,5 +18,6 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts"],
+    setupFiles: ["src/test_setup.ts"],
   },
 });

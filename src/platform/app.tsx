@@ -119,6 +119,9 @@ export function runApp(tree: ComponentChild): void {
   if (!root) {
     root = document.getElementById("app") ?? document.body;
     root.textContent = ""; // the launch picture
+  } else {
+    // A new app replaces the old one whole: no state of the old tree is handed on.
+    render(null, root);
   }
   render(tree, root);
 }

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { get, getText, RequestTimeout, setRequestTimeout } from "./http";
+
+let server: Server;
+let base = "";
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const routes: Record<string, () => void> = {
+      "/latin1": () => {
+        response.setHeader("content-type", "text/plain; charset=ISO-8859-1");
+        response.end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
+      },
+      "/utf8-default": () => {
+        response.setHeader("content-type", "application/json");
+        response.end(Buffer.from('{"s":"头奖"}', "utf8"));
+      },
+      "/error": () => {
+        response.statusCode = 500;
+        response.end("boom");
+      },
+      "/redirect": () => {
+        response.statusCode = 302;
+        response.setHeader("location", "/utf8-default");
+        response.end();
+      },
+      "/hang": () => {},
+    };
+    (routes[request.url ?? ""] ?? routes["/error"])();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+describe("http", () => {
+  it.each([
+    ["/latin1", "café"],
+    ["/utf8-default", '{"s":"头奖"}'],
+    ["/redirect", '{"s":"头奖"}'],
+  ])("%s decodes to %s", async (path, text) => {
+    expect(await getText(base + path)).toBe(text);
+  });
+
+  it("hands back the body whatever the status", async () => {
+    expect(await get(`${base}/error`)).toEqual({ status: 500, body: "boom" });
+  });
+
+  it("gives up on a hung request after the time-out", async () => {
+    setRequestTimeout(200);
+    try {
+      await expect(getText(`${base}/hang`)).rejects.toBeInstanceOf(RequestTimeout);
+    } finally {
+      setRequestTimeout(30000);
+    }
+  });
+});

@@ -1,0 +1,128 @@
+import { fireEvent, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// Start-up against a stubbed bootstrap endpoint and the real preferences library.
+type Answer = { status?: number; body: string } | "down";
+let bootstrap: Answer;
+const requests: string[] = [];
+
+function stubFetch() {
+  vi.stubGlobal("fetch", async (url: string) => {
+    requests.push(url);
+    if (bootstrap === "down") throw new TypeError("Failed to fetch");
+    return new Response(bootstrap.body, { status: bootstrap.status ?? 200 });
+  });
+}
+
+async function start() {
+  vi.resetModules();
+  const preferences = await import("./platform/preferences");
+  const { LottoResult } = await import("./model/lotto_results");
+  const hostWhenStoreOpened: string[] = [];
+  const open = preferences.Preferences.open;
+  vi.spyOn(preferences.Preferences, "open").mockImplementation(() => {
+    hostWhenStoreOpened.push(LottoResult.serverHost);
+    return open.call(preferences.Preferences);
+  });
+  const { main } = await import("./main");
+  const done = main();
+  return { LottoResult, done, hostWhenStoreOpened };
+}
+
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '<div id="app"></div>';
+  requests.length = 0;
+  bootstrap = { body: "http://127.0.0.1:8711" };
+  stubFetch();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("start-up", () => {
+  it("on a first run takes the address, opens the store after it, and stores only the number size", async () => {
+    const { LottoResult, done, hostWhenStoreOpened } = await start();
+    await done;
+    expect(LottoResult.serverHost).toBe("http://127.0.0.1:8711");
+    expect(hostWhenStoreOpened).toEqual(["http://127.0.0.1:8711"]);
+    expect(LottoResult.locale).toBe("en");
+    expect(LottoResult.pref?.getDouble("numberFontSize")).toBe(18);
+    await vi.waitFor(() => expect(stored("numberFontSize")).toBe("18"));
+    expect(stored("locale")).toBeNull();
+    expect(await screen.findByText("Home")).toBeTruthy();
+  });
+
+  it("speaks the stored language whatever the device prefers, and keeps a stored size", async () => {
+    localStorage.setItem("CapacitorStorage.locale", '"zh"');
+    localStorage.setItem("CapacitorStorage.numberFontSize", "24");
+    const { LottoResult, done } = await start();
+    await done;
+    expect(LottoResult.locale).toBe("zh");
+    expect(await screen.findByText("首页")).toBeTruthy();
+    expect(document.documentElement.lang).toBe("zh");
+    expect(stored("numberFontSize")).toBe("24");
+  });
+
+  it.each([
+    ["a number", "5"],
+    ["a language the app does not speak", '"fr"'],
+  ])("takes English when the stored language is %s", async (_what, value) => {
+    localStorage.setItem("CapacitorStorage.locale", value);
+    const { LottoResult, done } = await start();
+    await done;
+    expect(LottoResult.locale).toBe("en");
+  });
+
+  it("stores the default size over one of the wrong type", async () => {
+    localStorage.setItem("CapacitorStorage.numberFontSize", '"big"');
+    const { LottoResult, done } = await start();
+    await done;
+    expect(LottoResult.pref?.getDouble("numberFontSize")).toBe(18);
+  });
+
+  it("trims a line break after the address", async () => {
+    bootstrap = { body: "http://127.0.0.1:8711\r\n" };
+    const { LottoResult, done } = await start();
+    await done;
+    expect(LottoResult.serverHost).toBe("http://127.0.0.1:8711");
+  });
+
+  it.each<[string, Answer]>([
+    ["is down", "down"],
+    ["answers 500", { status: 500, body: "http://127.0.0.1:8711" }],
+    ["answers an HTML page", { body: "<html><body>Bad gateway</body></html>" }],
+    ["answers an address of another scheme", { body: "javascript:alert(1)" }],
+  ])("when the bootstrap %s, shows only the start screen until a retry succeeds", async (_what, answer) => {
+    bootstrap = answer;
+    const { LottoResult, done } = await start();
+    expect(await screen.findByText("Cannot reach the server 无法连接服务器")).toBeTruthy();
+    expect(LottoResult.pref).toBeUndefined();
+    bootstrap = { body: "http://127.0.0.1:8711" };
+    fireEvent.click(screen.getByTestId("start-retry"));
+    await done;
+    expect(LottoResult.serverHost).toBe("http://127.0.0.1:8711");
+    expect(await screen.findByText("Home")).toBeTruthy();
+    expect(screen.queryByText("Cannot reach the server 无法连接服务器")).toBeNull();
+  });
+
+  it("retries on its own, waiting longer each time", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    bootstrap = "down";
+    const { done } = await start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(requests).toHaveLength(2);
+    bootstrap = { body: "http://127.0.0.1:8711" };
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(3);
+    await done;
+  });
+});
