@@ -107,7 +107,11 @@ export function createDemoServer(
       return;
     }
     if (url.pathname === "/__admin" || url.pathname.startsWith("/__admin/")) {
-      send(req, res, admin(name, url));
+      try {
+        send(req, res, admin(name, url));
+      } catch (error) {
+        send(req, res, json({ error: String(error) }, 500));
+      }
       return;
     }
     state.record(name, rawPath);

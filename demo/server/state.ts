@@ -6,6 +6,7 @@ import {
   type AnswerSource,
   DEFAULT_ANNOUNCEMENT,
   DEFAULT_SEED,
+  findOperator,
   liveAnswer,
   localToday,
   makeDraw,
@@ -55,6 +56,16 @@ export interface DemoStateOptions {
   liveDurationMs?: number;
 }
 
+/** An operator, or any name findOperator knows ("magnum", "double", "golden-dragon"). */
+export type OperatorName = OperatorDef | string;
+
+function operator(op: OperatorName): OperatorDef {
+  if (typeof op !== "string") return op;
+  const found = findOperator(op);
+  if (!found) throw new Error(`unknown operator "${op}"`);
+  return found;
+}
+
 export class DemoState {
   readonly seed: number;
   readonly today: string;
@@ -100,16 +111,16 @@ export class DemoState {
 
   readonly source: AnswerSource = (op, dateIndex) => this.answer(op, dateIndex);
 
-  startLive(op: OperatorDef, durationMs = this.liveDurationMs): void {
-    this.live.set(op.id, { startedAt: this.clock(), durationMs });
+  startLive(op: OperatorName, durationMs = this.liveDurationMs): void {
+    this.live.set(operator(op).id, { startedAt: this.clock(), durationMs });
   }
 
-  stopLive(op: OperatorDef): void {
-    this.live.delete(op.id);
+  stopLive(op: OperatorName): void {
+    this.live.delete(operator(op).id);
   }
 
-  liveStatus(op: OperatorDef): LiveStatus {
-    return this.liveStatusById(op.id);
+  liveStatus(op: OperatorName): LiveStatus {
+    return this.liveStatusById(operator(op).id);
   }
 
   /** Double Dragon and Grand Dragon stream by default; Golden Dragon has no video ("none"). */
@@ -119,8 +130,8 @@ export class DemoState {
     return op.id === "goldenDragon" ? "none" : `${this.videoBase}/video/${op.id}`;
   }
 
-  setVideo(op: OperatorDef, url: string): void {
-    this.videos.set(op.id, url);
+  setVideo(op: OperatorName, url: string): void {
+    this.videos.set(operator(op).id, url);
   }
 
   addFault(fault: Fault): void {
