@@ -14,6 +14,7 @@ const USAGE = `Usage: tsx demo/start.ts [options]
   --live-duration MS   length of a live draw (default 60000)
   --static DIR         folder to serve as the app (default ./dist)
   --no-static          do not serve the app
+  --quiet              print nothing but errors (for test runners)
   --static-port N --bootstrap-port N --result-port N --poll-port N   (0 = any free port)`;
 
 function intFlag(value: string | undefined, name: string): number | undefined {
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
       "live-duration": { type: "string" },
       static: { type: "string" },
       "no-static": { type: "boolean" },
+      quiet: { type: "boolean", short: "q" },
       "static-port": { type: "string" },
       "bootstrap-port": { type: "string" },
       "result-port": { type: "string" },
@@ -49,7 +51,7 @@ async function main(): Promise<void> {
   let staticDir: string | undefined = resolve(values.static ?? "dist");
   if (values["no-static"]) staticDir = undefined;
   else if (!existsSync(staticDir)) {
-    console.warn(`No app folder at ${staticDir}: run "npm run build" first. Serving the data servers only.`);
+    console.error(`No app folder at ${staticDir}: run "npm run build" first. Serving the data servers only.`);
     staticDir = undefined;
   }
 
@@ -69,6 +71,13 @@ async function main(): Promise<void> {
     },
   });
 
+  const stop = () => {
+    void servers.close().then(() => process.exit(0));
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+  if (values.quiet) return;
+
   const r = servers.resultUrl;
   console.log(`Demo servers (seed ${servers.state.seed}, draws up to ${servers.state.today}):`);
   if (servers.staticUrl) console.log(`  open the app   ${servers.staticUrl}/`);
@@ -85,12 +94,6 @@ async function main(): Promise<void> {
       `For a phone, build the app with LOTTO_BOOTSTRAP_URL=${servers.bootstrapUrl} LOTTO_POLL_HOST=${servers.pollUrl}`,
     );
   }
-
-  const stop = () => {
-    void servers.close().then(() => process.exit(0));
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
 }
 
 main().catch((error: unknown) => {
