@@ -3,6 +3,8 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { afterEach, expect, it } from "vitest";
 import { makeDraw } from "./data/index";
 
+const ANY_PORTS = ["--bootstrap-port", "0", "--result-port", "0", "--poll-port", "0"];
+
 let child: ChildProcess | undefined;
 
 afterEach(() => {
@@ -46,12 +48,7 @@ it("starts the servers from its flags: seed, today, live operator, ports", async
     "2026-12-20",
     "--live",
     "magnum",
-    "--bootstrap-port",
-    "0",
-    "--result-port",
-    "0",
-    "--poll-port",
-    "0",
+    ...ANY_PORTS,
   ]);
   expect(await (await fetch(`${urls.bootstrap}/`)).text()).toBe(urls.result);
   const poll = await (await fetch(`${urls.poll}/magnum.html`)).json();
@@ -62,17 +59,7 @@ it("starts the servers from its flags: seed, today, live operator, ports", async
 }, 20_000);
 
 it("refuses an unknown live operator", async () => {
-  await expect(
-    start([
-      "--no-static",
-      "--live",
-      "lotto",
-      "--bootstrap-port",
-      "0",
-      "--result-port",
-      "0",
-      "--poll-port",
-      "0",
-    ]),
-  ).rejects.toThrow(/unknown operator "lotto"/);
+  await expect(start(["--no-static", "--live", "lotto", ...ANY_PORTS])).rejects.toThrow(
+    /unknown operator "lotto"/,
+  );
 }, 20_000);
