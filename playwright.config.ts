@@ -21,7 +21,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
   use: {
-    baseURL: "http://127.0.0.1:8700",
+    baseURL: "http://127.0.0.1:18700",
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -33,8 +33,10 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: "npx tsx demo/start.ts --quiet",
-    url: "http://127.0.0.1:8700/",
+    // Ports of their own, so that the tests run beside `npm start`; the test build points at them.
+    command:
+      "npx tsx demo/start.ts --quiet --static dist-test --static-port 18700 --bootstrap-port 18710 --result-port 18711 --poll-port 18712",
+    url: "http://127.0.0.1:18700/",
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { Colors } from "./platform/color";
 import { Page, PageState } from "./platform/page";
-import { Center, Column, RaisedButton, Spinner, Text } from "./platform/widgets";
+import { Center, Column, RaisedButton, Scaffold, Spinner, Text } from "./platform/widgets";
 
 /**
  * Shown before the app when the result server's address cannot be had. It has no language yet
@@ -30,18 +30,27 @@ export class StartPageState extends PageState<StartPage> {
 
   draw(): ComponentChild {
     return (
-      <Center>
-        <Column cross="center" gap={16}>
-          <Text text="Cannot reach the server 无法连接服务器" size={18} weight={700} color={Colors.black} />
-          {this.connecting ? (
-            <Spinner />
-          ) : (
-            <RaisedButton testId="start-retry" onPressed={() => this.page.onRetry()}>
-              Retry 重试
-            </RaisedButton>
-          )}
-        </Column>
-      </Center>
+      <Scaffold
+        body={
+          <Center>
+            <Column cross="center" gap={16}>
+              <Text
+                text="Cannot reach the server 无法连接服务器"
+                size={18}
+                weight={700}
+                color={Colors.black}
+              />
+              {this.connecting ? (
+                <Spinner />
+              ) : (
+                <RaisedButton testId="start-retry" onPressed={() => this.page.onRetry()}>
+                  Retry 重试
+                </RaisedButton>
+              )}
+            </Column>
+          </Center>
+        }
+      />
     );
   }
 }
