@@ -23,7 +23,7 @@ export class CustomMessageDialog {
     context.navigator.showDialog(
       () => (
         <div class="w-dialog" role="dialog" data-testid="announcement" style={{ background: "#fff" }}>
-          <Box margin={10} height={200}>
+          <Box margin={10} height={200} align="center">
             <Column main="center" cross="center">
               <div style={{ maxHeight: "134px", overflowY: "auto", textAlign: "center" }}>
                 <Text text={this.message} size={14} color={Colors.black} align="center" />

@@ -1,12 +1,305 @@
-import { PlaceholderState } from "./placeholder";
-import { Page } from "./platform/page";
+import type { ComponentChild } from "preact";
+import { AppLocalizations } from "./app_localizations";
+import { CustomMessageDialog } from "./custom_message";
+import { CircularIndicator } from "./loading";
+import { decodeAnswer, isObject } from "./model/answer";
+import { LottoResult, pref } from "./model/lotto_results";
+import { Colors } from "./platform/color";
+import type { BuildContext } from "./platform/context";
+import { http } from "./platform/http";
+import { Page, PageHost, PageState, StateTakenDown } from "./platform/page";
+import { PullToRefresh } from "./platform/pull_to_refresh";
+import { unawaited } from "./platform/unawaited";
+import {
+  AppBar,
+  Box,
+  Card,
+  Column,
+  IconButton,
+  Image,
+  IndexedStack,
+  RaisedButton,
+  Row,
+  Scaffold,
+  ScrollList,
+  Text,
+  Tooltip,
+} from "./platform/widgets";
 
+/** The operators of the grand-prize answer, by key number. */
+export const grandPrizeKeys = [
+  "magnum",
+  "dmc",
+  "toto",
+  "cash_sweep",
+  "sabah_88",
+  "stc_4d",
+  "gdl",
+  "odlb",
+  "singapore_4d",
+  "double-dragon",
+  "golden-dragon",
+  "super-cambodia",
+] as const;
+
+export class GrandPrizeAnswerError extends Error {
+  override name = "GrandPrizeAnswerError";
+}
+
+function entry(answer: Record<string, unknown>, key: string, position: number): Record<string, unknown> {
+  const list = answer[key];
+  if (!Array.isArray(list) || list.length < 3)
+    throw new GrandPrizeAnswerError(`"${key}" is not a list of three`);
+  const item: unknown = list[position];
+  if (!isObject(item)) throw new GrandPrizeAnswerError(`"${key}"[${position}] is not an object`);
+  return item;
+}
+
+function text(item: Record<string, unknown>, member: string, key: string): string {
+  const value = item[member];
+  if (typeof value !== "string") throw new GrandPrizeAnswerError(`"${key}" has no text "${member}"`);
+  return value;
+}
+
+/**
+ * Fills the prize summary from a decoded answer. Every prize is read before anything is stored, so a bad
+ * prize leaves the old summary whole; a bad date fails after the new prizes are in place.
+ */
+export function parseGrandPrizes(answer: unknown): void {
+  if (!isObject(answer)) throw new GrandPrizeAnswerError("the answer is not an object");
+  const prizes: string[] = [];
+  for (const key of grandPrizeKeys) {
+    for (let position = 0; position < 3; position++) {
+      prizes.push(text(entry(answer, key, position), "value", key));
+    }
+  }
+  LottoResult.grandPrizes = prizes;
+  LottoResult.grandDates = grandPrizeKeys.map((key) => {
+    const date = text(entry(answer, key, 0), "lotto_date", key);
+    const blank = date.indexOf(" ");
+    return LottoResult.convertDateFromString(blank < 0 ? date : date.slice(0, blank));
+  });
+}
+
+/**
+ * Reads the announcement ("<index>_<text>") and calls `show` with its text when it is due: not "none", none
+ * shown yet in this run, and not the index the user asked not to see again.
+ */
+export async function announcementStep(answer: unknown, show: (message: string) => void): Promise<void> {
+  const announcement = isObject(answer) ? answer[`${LottoResult.locale}_message`] : undefined;
+  if (typeof announcement !== "string") throw new GrandPrizeAnswerError("the answer has no announcement");
+  const pieces = announcement.split("_");
+  if (pieces.length < 2) throw new GrandPrizeAnswerError("the announcement has no index");
+  const [index, message] = pieces;
+  const store = pref();
+  if (!store.containsKey("messageIndex")) await store.setString("messageIndex", "1");
+  LottoResult.latestCurrentMessageIndex = index;
+  if (message === "none") return;
+  if (LottoResult.tempCloseMessage) return;
+  if (store.getString("messageIndex") === index) return;
+  show(message);
+  LottoResult.tempCloseMessage = true;
+}
+
+interface GrandPrizeCard {
+  readonly logo: string;
+  readonly title: string;
+  readonly date: number;
+  readonly prizes: readonly [number, number, number];
+  readonly resultIndex: number;
+  /** Shows each prize only up to its first " (". */
+  readonly cut?: boolean;
+}
+
+// In the results pager's order; date and prize indexes follow the answer's key numbers.
+const cards: readonly GrandPrizeCard[] = [
+  { logo: "assets/magnum.png", title: "magnum", date: 0, prizes: [0, 1, 2], resultIndex: 0 },
+  { logo: "assets/dmc-logo.png", title: "dmc", date: 1, prizes: [3, 4, 5], resultIndex: 1 },
+  { logo: "assets/sports-toto.jpg", title: "toto", date: 2, prizes: [6, 7, 8], resultIndex: 2 },
+  { logo: "assets/singapore-4d.jpg", title: "singapore", date: 8, prizes: [24, 25, 26], resultIndex: 3 },
+  {
+    logo: "assets/cash-sweep.jpeg",
+    title: "cashsweep",
+    date: 3,
+    prizes: [9, 10, 11],
+    resultIndex: 4,
+    cut: true,
+  },
+  { logo: "assets/sabah-88.png", title: "sabah", date: 4, prizes: [12, 13, 14], resultIndex: 5 },
+  { logo: "assets/stc-4d.jpeg", title: "stc", date: 5, prizes: [15, 16, 17], resultIndex: 6 },
+  { logo: "assets/com9.png", title: "doubleDragon", date: 9, prizes: [27, 28, 29], resultIndex: 7 },
+  { logo: "assets/gdl.png", title: "gdl", date: 6, prizes: [18, 19, 20], resultIndex: 8 },
+  { logo: "assets/com10.png", title: "goldenDragon", date: 10, prizes: [30, 31, 32], resultIndex: 9 },
+];
+
+function cutAtBracket(prize: string): string {
+  const at = prize.indexOf(" (");
+  return at < 0 ? prize : prize.slice(0, at);
+}
+
+const barColor = 0xfff9f9f9;
+const labelColor = 0xffff9800;
+
+/** The home dashboard: every operator's top three prizes, and the server's announcement. */
 export class GrandPrizePage extends Page {
   constructor(readonly onShowResults: () => void) {
     super();
   }
 
-  makeState(): PlaceholderState {
-    return new PlaceholderState("Home");
+  makeState(): _GrandPrizePageState {
+    return new _GrandPrizePageState();
+  }
+}
+
+export class _GrandPrizePageState extends PageState<GrandPrizePage> {
+  /** 0 the loading indicator, 1 the card list. */
+  viewIndex = 0;
+  /** The latest load failed before its parse: the loading view offers a retry. */
+  loadFailed = false;
+  private loadsStarted = 0;
+  private readonly indicator = new CircularIndicator();
+
+  override setUp(): void {
+    unawaited(this.loadResult());
+  }
+
+  /** Completes when the whole load, announcement included, has ended; fails with the step that failed. */
+  async loadResult(): Promise<void> {
+    const load = ++this.loadsStarted;
+    this.redraw(() => {
+      this.viewIndex = 0;
+      this.loadFailed = false;
+    });
+    let answer: unknown;
+    try {
+      answer = decodeAnswer(await http.getText(`${LottoResult.serverHost}/api/getGrandPrizes`));
+      this.redraw(() => {
+        parseGrandPrizes(answer);
+        this.viewIndex = 1;
+      });
+    } catch (error) {
+      // Only the newest load speaks for the screen; an older one failing while it waits says nothing.
+      if (load === this.loadsStarted && this.mounted && this.viewIndex === 0) {
+        this.redraw(() => {
+          this.loadFailed = true;
+        });
+      }
+      throw error;
+    }
+    await announcementStep(answer, (message) => {
+      // The store's first write may have outlasted the page.
+      if (!this.mounted) throw new StateTakenDown(this);
+      const dialog = new CustomMessageDialog();
+      dialog.message = message;
+      dialog.showMessageDialog(this.context);
+    });
+  }
+
+  goResult(index: number): void {
+    this.redraw(() => {
+      LottoResult.initialIndex = index;
+      this.page.onShowResults();
+    });
+  }
+
+  draw(context: BuildContext): ComponentChild {
+    const texts = AppLocalizations.of(context);
+    return (
+      <Scaffold
+        testId="grand-prizes"
+        appBar={
+          <AppBar
+            color={barColor}
+            title={<Text text={texts.translate("home")} size={25} weight={700} color={Colors.black} />}
+            actions={
+              <IconButton
+                icon="refresh"
+                color={Colors.black}
+                testId="grand-refresh"
+                onPressed={() => unawaited(this.loadResult())}
+              />
+            }
+          />
+        }
+        body={
+          <IndexedStack index={this.viewIndex} testId="grand-stack">
+            {[this.drawLoading(texts), this.drawCards(texts)]}
+          </IndexedStack>
+        }
+      />
+    );
+  }
+
+  private drawLoading(texts: AppLocalizations): ComponentChild {
+    return (
+      <Column>
+        <PageHost page={this.indicator} />
+        {this.loadFailed && (
+          <Column cross="center" gap={12} testId="grand-failed">
+            <Text text={texts.translate("cannotReachServer")} size={16} color={Colors.black} align="center" />
+            <RaisedButton testId="grand-retry" onPressed={() => unawaited(this.loadResult())}>
+              {texts.translate("retry")}
+            </RaisedButton>
+          </Column>
+        )}
+      </Column>
+    );
+  }
+
+  private drawCards(texts: AppLocalizations): ComponentChild {
+    return (
+      <PullToRefresh onRefresh={() => this.loadResult()} testId="grand-pull">
+        <ScrollList color={barColor} padding={15} testId="grand-list">
+          {cards.map((card) => this.drawCard(card, texts))}
+        </ScrollList>
+      </PullToRefresh>
+    );
+  }
+
+  private drawCard(card: GrandPrizeCard, texts: AppLocalizations): ComponentChild {
+    const title = `${texts.translate(card.title) ?? ""} [${LottoResult.grandDates[card.date]}]`;
+    return (
+      <Card
+        key={card.resultIndex}
+        margin={{ bottom: 8 }}
+        testId={`grand-card-${card.resultIndex}`}
+        onTap={() => this.goResult(card.resultIndex)}
+      >
+        <Box padding={{ top: 8, bottom: 8, left: 8 }}>
+          <Row main="evenly">
+            <Image asset={card.logo} width={50} height={50} fit="contain" />
+            <Box flex={1} padding={{ left: 10, right: 4 }}>
+              <Column gap={6}>
+                <Text text={title} size={15} weight={700} color={Colors.black} testId="grand-title" />
+                <Row cross="stretch">
+                  {card.prizes.map((prizeIndex, j) => {
+                    const prize = LottoResult.grandPrizes[prizeIndex];
+                    return (
+                      <Box key={j} flex={1} color={Colors.white} align="start">
+                        <Row gap={4}>
+                          <Box color={labelColor} padding={{ left: 4, right: 4 }}>
+                            <Text text={String(j + 1)} size={15} weight={700} color={Colors.white} />
+                          </Box>
+                          <Text
+                            text={card.cut ? cutAtBracket(prize) : prize}
+                            size={15}
+                            weight={700}
+                            color={Colors.black}
+                            testId="grand-prize"
+                          />
+                        </Row>
+                      </Box>
+                    );
+                  })}
+                </Row>
+              </Column>
+            </Box>
+            <Tooltip message="Go To Results">
+              <IconButton icon="info_outline" disabled label="Go To Results" />
+            </Tooltip>
+          </Row>
+        </Box>
+      </Card>
+    );
   }
 }

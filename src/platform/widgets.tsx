@@ -1,5 +1,6 @@
-import type { ComponentChildren, JSX } from "preact";
+import { Component, type ComponentChild, type ComponentChildren, type JSX } from "preact";
 import { type Color, css } from "./color";
+import { Icon, type IconName } from "./icons";
 
 // The toolkit's widgets. Screens build their trees from these and never from raw elements.
 
@@ -89,7 +90,7 @@ export function Box(props: BoxProps): JSX.Element {
 
 export interface FlexProps {
   children?: ComponentChildren;
-  main?: Align | "between" | "stretch";
+  main?: Align | "between" | "evenly" | "stretch";
   cross?: Align | "stretch" | "baseline";
   gap?: number;
   flex?: number;
@@ -105,7 +106,14 @@ function flexStyle(direction: "row" | "column", props: FlexProps): JSX.CSSProper
   return {
     display: "flex",
     flexDirection: direction,
-    justifyContent: main === "between" ? "space-between" : main === "stretch" ? "stretch" : flexAlign[main],
+    justifyContent:
+      main === "between"
+        ? "space-between"
+        : main === "evenly"
+          ? "space-evenly"
+          : main === "stretch"
+            ? "stretch"
+            : flexAlign[main],
     alignItems: crossAlign(props.cross ?? (direction === "row" ? "center" : "stretch")),
     gap: props.gap,
     flex: props.flex === undefined ? undefined : `${props.flex} 1 0`,
@@ -212,11 +220,13 @@ export interface ButtonProps {
   disabled?: boolean;
 }
 
-function ButtonBase(props: ButtonProps & { raised: boolean }): JSX.Element {
+const buttonClasses = { flat: "w-button", raised: "w-button w-raised", icon: "w-button w-icon-button" };
+
+function ButtonBase(props: ButtonProps & { kind: keyof typeof buttonClasses }): JSX.Element {
   return (
     <button
       type="button"
-      class={props.raised ? "w-button w-raised" : "w-button"}
+      class={buttonClasses[props.kind]}
       data-testid={props.testId}
       aria-label={props.label}
       disabled={props.disabled}
@@ -236,30 +246,200 @@ function ButtonBase(props: ButtonProps & { raised: boolean }): JSX.Element {
 
 /** A flat button: no shadow, the usual press feedback. */
 export function FlatButton(props: ButtonProps): JSX.Element {
-  return <ButtonBase {...props} raised={false} />;
+  return <ButtonBase {...props} kind="flat" />;
 }
 
 /** A raised button in the theme's primary colour unless told otherwise. */
 export function RaisedButton(props: ButtonProps): JSX.Element {
-  return <ButtonBase {...props} raised={true} />;
+  return <ButtonBase {...props} kind="raised" />;
 }
 
-export function Card(props: { children?: ComponentChildren; margin?: Insets; testId?: string }): JSX.Element {
+export interface IconButtonProps {
+  icon: IconName;
+  onPressed?: () => void;
+  color?: Color;
+  size?: number;
+  /** Drawn in the disabled colour; a tap goes to whatever lies under it. */
+  disabled?: boolean;
+  label?: string;
+  testId?: string;
+}
+
+const disabledColor = 0x61000000;
+
+/** A round 48-unit touch target holding one icon. */
+export function IconButton(props: IconButtonProps): JSX.Element {
   return (
-    <div class="w-card" style={{ margin: insets(props.margin ?? 4) }} data-testid={props.testId}>
+    <ButtonBase
+      kind="icon"
+      onPressed={props.onPressed}
+      disabled={props.disabled}
+      label={props.label}
+      testId={props.testId}
+      textColor={props.disabled ? disabledColor : props.color}
+    >
+      <Icon name={props.icon} size={props.size ?? 24} />
+    </ButtonBase>
+  );
+}
+
+export interface CardProps {
+  children?: ComponentChildren;
+  margin?: Insets;
+  /** Makes the whole card one tap target. */
+  onTap?: () => void;
+  testId?: string;
+}
+
+export function Card(props: CardProps): JSX.Element {
+  const { onTap } = props;
+  const margin = insets(props.margin ?? 4);
+  if (!onTap)
+    return (
+      <div class="w-card" style={{ margin }} data-testid={props.testId}>
+        {props.children}
+      </div>
+    );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card may hold buttons of its own, which a <button> may not
+    <div
+      class="w-card w-tappable"
+      style={{ margin }}
+      data-testid={props.testId}
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap()}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        onTap();
+      }}
+    >
       {props.children}
     </div>
   );
+}
+
+/** Shows one of its children by position; all are built, the others are hidden and take no touches. */
+export function IndexedStack(props: {
+  index: number;
+  children: ComponentChild[];
+  testId?: string;
+}): JSX.Element {
+  return (
+    <div class="w-stack" data-testid={props.testId}>
+      {props.children.map((child, position) => (
+        <div key={position} class="w-stack-child" hidden={position !== props.index}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const longPressMs = 500;
+const tooltipShowMs = 1500;
+
+/**
+ * A short text shown under its child on a long press (for a while after the finger lifts) or while a
+ * mouse hovers. A long press is not also a tap on what lies under the child.
+ */
+export class Tooltip extends Component<
+  { message: string; children?: ComponentChildren; testId?: string },
+  { shown: boolean; alignEnd: boolean }
+> {
+  private pressTimer: ReturnType<typeof setTimeout> | undefined;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private longPressed = false;
+
+  override state = { shown: false, alignEnd: false };
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.pressTimer);
+    clearTimeout(this.hideTimer);
+  }
+
+  private show(anchor: HTMLElement): void {
+    clearTimeout(this.hideTimer);
+    const box = anchor.getBoundingClientRect();
+    // Opens towards the middle of the screen so that it stays on it.
+    this.setState({ shown: true, alignEnd: box.left + box.width / 2 > window.innerWidth / 2 });
+  }
+
+  private hideAfter(ms: number): void {
+    clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => this.setState({ shown: false }), ms);
+  }
+
+  private readonly onPointerDown = (event: JSX.TargetedPointerEvent<HTMLSpanElement>): void => {
+    if (event.pointerType === "mouse") return;
+    const anchor = event.currentTarget;
+    this.longPressed = false;
+    clearTimeout(this.pressTimer);
+    this.pressTimer = setTimeout(() => {
+      this.longPressed = true;
+      this.show(anchor);
+    }, longPressMs);
+  };
+
+  private readonly onPointerUp = (): void => {
+    clearTimeout(this.pressTimer);
+    if (this.longPressed) this.hideAfter(tooltipShowMs);
+  };
+
+  private readonly onPointerEnter = (event: JSX.TargetedPointerEvent<HTMLSpanElement>): void => {
+    if (event.pointerType === "mouse") this.show(event.currentTarget);
+  };
+
+  private readonly onPointerLeave = (event: JSX.TargetedPointerEvent<HTMLSpanElement>): void => {
+    if (event.pointerType === "mouse") this.hideAfter(100);
+    else clearTimeout(this.pressTimer);
+  };
+
+  private readonly onClickCapture = (event: JSX.TargetedMouseEvent<HTMLSpanElement>): void => {
+    if (!this.longPressed) return;
+    this.longPressed = false;
+    event.stopPropagation();
+  };
+
+  override render(): ComponentChild {
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: only watches the presses meant for its child
+      <span
+        class="w-tooltip-anchor"
+        data-testid={this.props.testId}
+        onPointerDown={this.onPointerDown}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerUp}
+        onPointerEnter={this.onPointerEnter}
+        onPointerLeave={this.onPointerLeave}
+        onClickCapture={this.onClickCapture}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        {this.props.children}
+        {this.state.shown && (
+          <span role="tooltip" class={this.state.alignEnd ? "w-tooltip w-tooltip-end" : "w-tooltip"}>
+            {this.props.message}
+          </span>
+        )}
+      </span>
+    );
+  }
 }
 
 /** A vertically scrolling list that fills the height left over. */
 export function ScrollList(props: {
   children?: ComponentChildren;
   padding?: Insets;
+  color?: Color;
   testId?: string;
 }): JSX.Element {
   return (
-    <div class="w-scroll" data-testid={props.testId}>
+    <div
+      class="w-scroll"
+      data-testid={props.testId}
+      style={{ background: props.color === undefined ? undefined : css(props.color) }}
+    >
       <div style={{ padding: insets(props.padding) }}>{props.children}</div>
     </div>
   );

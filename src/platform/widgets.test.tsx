@@ -1,0 +1,65 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Card, IconButton, Tooltip } from "./widgets";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("Tooltip on a disabled icon button in a tappable card", () => {
+  function showCard() {
+    const onTap = vi.fn();
+    render(
+      <Card onTap={onTap}>
+        <Tooltip message="Go somewhere" testId="anchor">
+          <IconButton icon="info_outline" disabled />
+        </Tooltip>
+      </Card>,
+    );
+    return { onTap, anchor: screen.getByTestId("anchor") };
+  }
+
+  it("shows its text on a long press, keeps that press from tapping the card, and hides later", () => {
+    const { onTap, anchor } = showCard();
+    fireEvent.pointerDown(anchor, { pointerType: "touch" });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(screen.getByRole("tooltip").textContent).toBe("Go somewhere");
+    fireEvent.pointerUp(anchor, { pointerType: "touch" });
+    fireEvent.click(anchor);
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+
+  it("lets a short tap through to the card", () => {
+    const { onTap, anchor } = showCard();
+    fireEvent.pointerDown(anchor, { pointerType: "touch" });
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    fireEvent.pointerUp(anchor, { pointerType: "touch" });
+    fireEvent.click(anchor);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+
+  it("shows its text while a mouse hovers", () => {
+    const { anchor } = showCard();
+    fireEvent.pointerEnter(anchor, { pointerType: "mouse" });
+    expect(screen.getByRole("tooltip")).toBeTruthy();
+    fireEvent.pointerLeave(anchor, { pointerType: "mouse" });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+});
