@@ -74,10 +74,11 @@ function parseIsoDate(text: string): Date {
   const m = isoDate.exec(text);
   if (!m) throw new DateFormatError(text);
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  let ms = Date.UTC(0, month - 1, day, hour, minute, second);
-  const date = new Date(ms);
-  date.setUTCFullYear(date.getUTCFullYear() + year);
-  ms = date.getTime();
+  // Date.UTC would read the years 0 to 99 as 1900 to 1999; setUTCFullYear takes any year as it stands.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, 0);
+  let ms = date.getTime();
   const zone = m[8];
   if (zone && zone.toUpperCase() !== "Z") {
     const sign = zone[0] === "-" ? -1 : 1;
@@ -221,10 +222,6 @@ export class LottoResult {
   static pastResults: History[];
   static scannedNumberResults: History[];
 
-  static {
-    resetLottoResult();
-  }
-
   /** "MM/dd E", e.g. 03/14 SAT. */
   static convertDateFromString(text: string): string {
     return format(text, "MM/dd E");
@@ -240,6 +237,9 @@ export class LottoResult {
     return format(text, "dd/MM/yy E");
   }
 }
+
+// Outside the class: a static block would reach the class's name before it is bound.
+resetLottoResult();
 
 /** Puts every member back to its initial value, as at the start of a run. */
 export function resetLottoResult(): void {
