@@ -7,7 +7,11 @@ export const servers = {
 } as const;
 
 /** Steers the demo servers through their admin routes. */
-export async function admin(server: keyof typeof servers, route: string, params: Record<string, string> = {}) {
+export async function admin(
+  server: keyof typeof servers,
+  route: string,
+  params: Record<string, string> = {},
+) {
   const url = `${servers[server]}/__admin/${route}?${new URLSearchParams(params)}`;
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);

@@ -15,6 +15,7 @@ function insets(value: Insets | undefined): string | undefined {
 }
 
 export interface BorderSide {
+  /** In logical pixels; 0 is a hairline, one device pixel wide. */
   readonly width: number;
   readonly color: Color;
 }
@@ -32,7 +33,9 @@ export function allSides(width: number, color: Color): Border {
 }
 
 function sideCss(side: BorderSide | undefined): string | undefined {
-  return side ? `${side.width}px solid ${css(side.color)}` : undefined;
+  if (!side) return undefined;
+  const width = side.width === 0 ? 1 / (window.devicePixelRatio || 1) : side.width;
+  return `${width}px solid ${css(side.color)}`;
 }
 
 const flexAlign = { start: "flex-start", center: "center", end: "flex-end" } as const;
@@ -441,6 +444,62 @@ export function ScrollList(props: {
       style={{ background: props.color === undefined ? undefined : css(props.color) }}
     >
       <div style={{ padding: insets(props.padding) }}>{props.children}</div>
+    </div>
+  );
+}
+
+/** The lines of a table: around it, and between its rows and its columns. */
+export interface TableBorder extends Border {
+  readonly horizontalInside?: BorderSide;
+  readonly verticalInside?: BorderSide;
+}
+
+export function tableBorderAll(width: number, color: Color): TableBorder {
+  const side = { width, color };
+  return { ...allSides(width, color), horizontalInside: side, verticalInside: side };
+}
+
+export interface TableProps {
+  /** Each row's cells, left to right. */
+  rows: readonly (readonly ComponentChild[])[];
+  /** Proportions of the column widths; equal columns when absent. */
+  columnWidths?: readonly number[];
+  border?: TableBorder;
+  testId?: string;
+}
+
+/** Rows of cells in columns of fixed proportions. A line between two cells is drawn once. */
+export function Table(props: TableProps): JSX.Element {
+  const { border } = props;
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        borderTop: sideCss(border?.top),
+        borderRight: sideCss(border?.right),
+        borderBottom: sideCss(border?.bottom),
+        borderLeft: sideCss(border?.left),
+      }}
+    >
+      {props.rows.map((cells, row) => (
+        <div
+          key={row}
+          style={{ display: "flex", borderTop: row > 0 ? sideCss(border?.horizontalInside) : undefined }}
+        >
+          {cells.map((cell, column) => (
+            <div
+              key={column}
+              style={{
+                flex: `${props.columnWidths?.[column] ?? 1} 1 0`,
+                minWidth: 0,
+                borderLeft: column > 0 ? sideCss(border?.verticalInside) : undefined,
+              }}
+            >
+              {cell}
+            </div>
+          ))}
+        </div>
+      ))}
     </div>
   );
 }

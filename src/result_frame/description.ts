@@ -1,0 +1,103 @@
+import type { OperatorPrefix } from "../model/lotto_results";
+import type { Color } from "../platform/color";
+import type { Insets } from "../platform/widgets";
+
+/** One entry of a slot table: the fixed empty text, or where the answer's "result" map holds the slot. */
+export type Slot = "" | readonly [position: string, category: string];
+
+/** Slot k of the result slot list is read as entry k says; the list is as long as the table. */
+export type SlotTable = readonly Slot[];
+
+/** A fixed size, or "label" for the screen-dependent label size of the draw. */
+export type FontSize = number | "label";
+
+/** A cell of a grid row: a result slot (with its prize letter, if any), or a fixed text such as "+" or "OR". */
+export type GridCell = { readonly slot: number; readonly letter?: string } | FixedText;
+
+export interface FixedText {
+  readonly text: string;
+  readonly size: FontSize;
+}
+
+export interface PrizeRow {
+  readonly label: string;
+  readonly slot: number;
+  /** Slot of the red sub-text before the number. */
+  readonly sub?: number;
+}
+
+export interface AmountRow {
+  readonly label: string;
+  readonly slot: number;
+}
+
+/** A slot's number in a coloured frame, or a fixed text between such numbers. */
+export type PanelItem =
+  | { readonly slot: number; readonly border: Color; readonly margin: Insets }
+  | FixedText;
+
+/** A row of a panel: a title on the header look, a caption on white, or a centred line of items. */
+export type PanelRow =
+  | { readonly title: string }
+  | { readonly caption: string }
+  | { readonly items: readonly PanelItem[] };
+
+/** One table of a result page, top to bottom. */
+export type Block =
+  | { readonly kind: "header"; readonly title: string }
+  | {
+      readonly kind: "prizes";
+      readonly rows: readonly PrizeRow[];
+      readonly labelSize: FontSize;
+      /** Width of the label column against the number column's 1. */
+      readonly ratio?: number;
+    }
+  | { readonly kind: "grid"; readonly cells: readonly GridCell[] }
+  | {
+      readonly kind: "amounts";
+      readonly rows: readonly AmountRow[];
+      readonly rmSize: FontSize;
+      /** 18 unless given. */
+      readonly labelSize?: FontSize;
+    }
+  | { readonly kind: "more" }
+  | { readonly kind: "spacer" }
+  | { readonly kind: "panel"; readonly rows: readonly PanelRow[] };
+
+/** Everything that sets one operator's result page apart from the others. */
+export interface ResultPageDescription {
+  readonly prefix: OperatorPrefix;
+  /** Appended to the result server's address, followed by the date. */
+  readonly resultPath: string;
+  /** Appended to the poll server's address while the draw is live. */
+  readonly pollPage: string;
+  readonly logo: string;
+  readonly slots: SlotTable;
+  readonly blocks: readonly Block[];
+  /** Runs at the start of every tick, before the live test. */
+  readonly onTick?: () => void;
+}
+
+// Short forms for the page tables.
+
+export const header = (title: string): Block => ({ kind: "header", title });
+export const moreRow: Block = { kind: "more" };
+export const spacerRow: Block = { kind: "spacer" };
+
+/** A grid cell that shows nothing. */
+export const blank = (size: FontSize): FixedText => ({ text: "", size });
+
+/** Grid cells of these slots, without prize letters. */
+export const numbers = (...slots: number[]): GridCell[] => slots.map((slot) => ({ slot }));
+
+/** Grid cells of consecutive slots, each with the next prize letter. */
+export function lettered(firstSlot: number, letters: string): GridCell[] {
+  return [...letters].map((letter, i) => ({ slot: firstSlot + i, letter }));
+}
+
+export const grid = (...cells: GridCell[]): Block => ({ kind: "grid", cells });
+
+/** Slots of one category at the numbered positions first to last. */
+export function numbered(category: string, first: number, last: number): Slot[] {
+  return Array.from({ length: last - first + 1 }, (_, i) => [String(first + i), category] as const);
+}

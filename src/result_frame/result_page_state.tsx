@@ -1,0 +1,131 @@
+import type { ComponentChild } from "preact";
+import { AppLocalizations } from "../app_localizations";
+import { decodeAnswer } from "../model/answer";
+import { field, LottoResult, liveStatus, setField } from "../model/lotto_results";
+import type { Color } from "../platform/color";
+import type { BuildContext } from "../platform/context";
+import { debugPrint } from "../platform/debug";
+import { http } from "../platform/http";
+import type { Page } from "../platform/page";
+import { PageState } from "../platform/page";
+import { unawaited } from "../platform/unawaited";
+import type { ResultPageDescription } from "./description";
+import { Blocks, DateBar, HeaderCard, labelFontSize, ResultPageRoot, tableColorDefault } from "./kit";
+import { parseResult } from "./parse";
+
+const tickMs = 4000;
+
+/**
+ * The state every result page shares: loads a draw by date text ("null" for the newest, "refresh" to
+ * force a request for it), follows a live draw on each tick, and draws the page from its description.
+ */
+export class ResultPageState<P extends Page = Page> extends PageState<P> {
+  selectedDrawDate: string | undefined = undefined;
+  tableColor: Color = tableColorDefault;
+  refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  constructor(readonly description: ResultPageDescription) {
+    super();
+  }
+
+  private get live(): boolean {
+    return field(this.description.prefix, "IndicatorStatus") === liveStatus;
+  }
+
+  override setUp(): void {
+    unawaited(this.loadResult("null"));
+    this.refreshTimer = setInterval(() => this.refreshPage(), tickMs);
+  }
+
+  /** The tick: always a redraw; a live page also asks for the newest numbers. */
+  refreshPage(): void {
+    this.redraw(() => {
+      this.description.onTick?.();
+      // Started here so that it runs up to its request at once.
+      if (this.live) unawaited(this.loadResult("null"));
+    });
+  }
+
+  override tearDown(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  /** An absent date (no previous or next draw in the last answer) ends the load before any request. */
+  async loadResult(date: string | undefined): Promise<void> {
+    const { prefix, slots } = this.description;
+    if (date === "null" && field(prefix, "Initialized") && !this.live) {
+      this.redraw(() => {
+        this.selectedDrawDate = field(prefix, "DrawDates")[0];
+      });
+      return;
+    }
+    debugPrint("Refresh");
+    if (date === undefined) return;
+    const asked = date === "refresh" ? "null" : date;
+    const body = await http.getText(this.addressFor(asked));
+    const answer = decodeAnswer(body);
+    this.redraw(() => {
+      const selected = parseResult(prefix, slots, answer, asked);
+      if (selected !== undefined) this.selectedDrawDate = selected;
+    });
+    // Not reached when the parse stopped or the page was taken down meanwhile.
+    setField(prefix, "Initialized", true);
+  }
+
+  private addressFor(date: string): string {
+    const { resultPath, pollPage } = this.description;
+    if (date === "null" && this.live) return LottoResult.pollHost + pollPage;
+    // One path segment whatever the date holds; "null" and "" pass unchanged.
+    return LottoResult.serverHost + resultPath + encodeURIComponent(date);
+  }
+
+  loadNextDate(): Promise<void> {
+    return this.loadResult(field(this.description.prefix, "NextDate"));
+  }
+
+  loadPreviousDate(): Promise<void> {
+    return this.loadResult(field(this.description.prefix, "PrevDate"));
+  }
+
+  private chooseDate(date: string): void {
+    // Shown by the list from the next draw on.
+    this.selectedDrawDate = date;
+    unawaited(this.loadResult(date));
+  }
+
+  draw(context: BuildContext): ComponentChild {
+    const { prefix, logo, blocks } = this.description;
+    const view = {
+      results: field(prefix, "Results"),
+      labelFontSize: labelFontSize(context),
+      tableColor: this.tableColor,
+    };
+    return (
+      <ResultPageRoot
+        testId={`${prefix}-page`}
+        header={
+          <HeaderCard
+            logo={logo}
+            drawInfo={field(prefix, "CurrentDrawInfo")}
+            status={field(prefix, "IndicatorStatus")}
+            statusBackground={field(prefix, "IndicatorBackground")}
+          />
+        }
+        dateBar={
+          <DateBar
+            dates={field(prefix, "DrawDates")}
+            selected={this.selectedDrawDate}
+            todayCaption={AppLocalizations.of(context).translate("today")}
+            onPrevious={() => unawaited(this.loadPreviousDate())}
+            onNext={() => unawaited(this.loadNextDate())}
+            onChosen={(date) => this.chooseDate(date)}
+            onToday={() => unawaited(this.loadResult("refresh"))}
+          />
+        }
+      >
+        <Blocks view={view} blocks={blocks} />
+      </ResultPageRoot>
+    );
+  }
+}
