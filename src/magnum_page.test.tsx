@@ -199,6 +199,20 @@ describe("Magnum page", () => {
     expect(shownDate()).toBe("2020-10-14");
   });
 
+  it.each([".", ".."])(
+    "PREV with the date %j asks nothing, since it would climb the path",
+    async (prevDate) => {
+      const urls = stubFetch(() => magnumAnswer());
+      renderPage(new MagnumPage(), context);
+      await elapse();
+      const asked = urls.length;
+      LottoResult.magnumPrevDate = prevDate;
+      fireEvent.click(screen.getByTestId("prev"));
+      await elapse();
+      expect(urls).toHaveLength(asked);
+    },
+  );
+
   it("NEXT without a next date in the last answer prints Refresh and asks nothing", async () => {
     const urls = stubFetch(() => magnumAnswer());
     renderPage(new MagnumPage(), context);

@@ -59,3 +59,13 @@ export async function getText(url: string): Promise<string> {
 }
 
 export const http = { get, getText };
+
+/**
+ * A text as one path segment of a request address, so that outside text cannot change the path.
+ * "." and ".." would still climb the path once encoded, so they are refused.
+ */
+export function pathSegment(text: string): string {
+  if (text === "." || text === "..")
+    throw new Error(`${JSON.stringify(text)} cannot stand in a request path`);
+  return encodeURIComponent(text);
+}

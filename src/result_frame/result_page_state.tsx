@@ -5,7 +5,7 @@ import { field, LottoResult, liveStatus, setField } from "../model/lotto_results
 import type { Color } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
-import { http } from "../platform/http";
+import { http, pathSegment } from "../platform/http";
 import type { Page } from "../platform/page";
 import { PageState } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
@@ -77,7 +77,7 @@ export class ResultPageState<P extends Page = Page> extends PageState<P> {
     const { resultPath, pollPage } = this.description;
     if (date === "null" && this.live) return LottoResult.pollHost + pollPage;
     // One path segment whatever the date holds; "null" and "" pass unchanged.
-    return LottoResult.serverHost + resultPath + encodeURIComponent(date);
+    return LottoResult.serverHost + resultPath + pathSegment(date);
   }
 
   loadNextDate(): Promise<void> {
