@@ -1,8 +1,9 @@
 // Text files that ship with the app are built into the bundle, so reading them costs no request.
-const bundled = import.meta.glob("/lang/*.json", { query: "?raw", import: "default", eager: true }) as Record<
-  string,
-  string
->;
+const bundled: Record<string, string> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>("../../lang/*.json", { query: "?raw", import: "default", eager: true }),
+  ).map(([file, text]) => [file.replace(/^(\.\.\/)+/, ""), text]),
+);
 
 const cache = new Map<string, Promise<string>>();
 
@@ -11,7 +12,7 @@ export const rootBundle = {
   loadString(path: string): Promise<string> {
     let text = cache.get(path);
     if (!text) {
-      const inBundle = bundled[`/${path}`];
+      const inBundle = bundled[path];
       text =
         inBundle !== undefined
           ? Promise.resolve(inBundle)
