@@ -1,7 +1,7 @@
 import {
   type DragonPageDescription,
-  fourDBlock,
-  fourDSlots,
+  dragonFourD,
+  dragonFourDSlots,
   gridSpacing,
   poolBlock,
   poolSlots,
@@ -9,11 +9,11 @@ import {
 } from "./dragon_frame/description";
 import { DragonPageState } from "./dragon_frame/dragon_page_state";
 import { Page } from "./platform/page";
-import { moreRow, type SlotTable, spacerRow } from "./result_frame/description";
+import { moreRows, type SlotTable, spacerRow } from "./result_frame/description";
 
 /** One half of the day's two draws: 41 slots. */
 const half = (suffix: string) => [
-  ...fourDSlots(suffix),
+  ...dragonFourDSlots(suffix),
   ...subSlots(suffix),
   ...poolSlots(suffix),
   ["1", `draw-video${suffix}`] as const,
@@ -32,11 +32,10 @@ export const doubleDragon: DragonPageDescription = {
   logo: "assets/com9.png",
   slots: doubleDragonSlots,
   stacks: [
-    fourDBlock({ title: "DDRAGON 4D (3PM)", first: 0, subs: 28, gridSpacing }),
+    dragonFourD({ title: "DDRAGON 4D (3PM)", first: 0, subs: 28, gridSpacing }),
     [
-      moreRow,
-      spacerRow,
-      ...fourDBlock({ title: "DDRAGON 4D (9PM)", first: night, subs: night + 28, gridSpacing }),
+      ...moreRows(1),
+      ...dragonFourD({ title: "DDRAGON 4D (9PM)", first: night, subs: night + 28, gridSpacing }),
       spacerRow,
       spacerRow,
       ...poolBlock(night + 31),

@@ -1,7 +1,7 @@
 import {
   type DragonPageDescription,
-  fourDBlock,
-  fourDSlots,
+  dragonFourD,
+  dragonFourDSlots,
   plainRow,
   poolBlock,
   poolSlots,
@@ -9,12 +9,12 @@ import {
   subSlots,
 } from "./dragon_frame/description";
 import { DragonPageState } from "./dragon_frame/dragon_page_state";
-import { amountValue, stackedValue } from "./dragon_frame/kit";
+import { headerAndAmount, headerAndLines } from "./dragon_frame/kit";
 import { Page } from "./platform/page";
-import { header, moreRow, numbered, type SlotTable, spacerRow } from "./result_frame/description";
+import { header, moreRows, numbered, type SlotTable, spacerRow } from "./result_frame/description";
 
 export const gdlSlots: SlotTable = [
-  ...fourDSlots(),
+  ...dragonFourDSlots(),
   ...subSlots(),
   ...poolSlots(),
   ...numbered("6d", 1, 9),
@@ -32,9 +32,8 @@ export const gdl: DragonPageDescription = {
   slots: gdlSlots,
   stacks: [
     [
-      ...fourDBlock({ title: "GRAND DRAGON 4D", first: 0, subs: 28, gridSpacing: { cell: 2, text: 1 } }),
-      moreRow,
-      spacerRow,
+      ...dragonFourD({ title: "GRAND DRAGON 4D", first: 0, subs: 28, gridSpacing: { cell: 2, text: 1 } }),
+      ...moreRows(1),
       ...poolBlock(31),
       spacerRow,
       spacerRow,
@@ -42,10 +41,12 @@ export const gdl: DragonPageDescription = {
       header("GRAND DRAGON 6+1D"),
       plainRow("GRAND PRIZE", 49),
       plainRow("CONSO PRIZE", 50),
-      header("6+1D JACKPOT POOL"),
-      amountValue("USD ", 51),
-      header("CONSO PRIZE PAYOUT"),
-      stackedValue({ pieces: ["USD ", 52], size: "number" }, { pieces: ["Winner: ", 53], size: "number" }),
+      headerAndAmount("6+1D JACKPOT POOL", "USD ", 51),
+      headerAndLines(
+        "CONSO PRIZE PAYOUT",
+        { pieces: ["USD ", 52], size: "number" },
+        { pieces: ["Winner: ", 53], size: "number" },
+      ),
     ],
   ],
 };

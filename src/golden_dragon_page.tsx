@@ -1,7 +1,7 @@
 import {
   type DragonPageDescription,
-  fourDBlock,
-  fourDSlots,
+  dragonFourD,
+  dragonFourDSlots,
   gridSpacing,
   labelSize,
   plainRow,
@@ -11,10 +11,10 @@ import {
 } from "./dragon_frame/description";
 import { DragonPageState } from "./dragon_frame/dragon_page_state";
 import { Page } from "./platform/page";
-import { header, moreRow, numbered, type SlotTable, spacerRow } from "./result_frame/description";
+import { header, moreRows, numbered, type SlotTable } from "./result_frame/description";
 
 export const goldenDragonSlots: SlotTable = [
-  ...fourDSlots(),
+  ...dragonFourDSlots(),
   ...numbered("supreme", 1, 6),
   ["1", "supreme-prize"],
   ...numbered("5d", 1, 6),
@@ -32,9 +32,8 @@ export const goldenDragon: DragonPageDescription = {
   slots: goldenDragonSlots,
   stacks: [
     [
-      ...fourDBlock({ title: "GOLDEN DRAGON 4D (10PM)", first: 0, subs: 51, centred: true, gridSpacing }),
-      moreRow,
-      spacerRow,
+      ...dragonFourD({ title: "GOLDEN DRAGON 4D (10PM)", first: 0, subs: 51, centred: true, gridSpacing }),
+      ...moreRows(1),
       header("GDDRAGON JACKPOT"),
       plainRow(28, 29, 30, 31, 32, 33),
       {

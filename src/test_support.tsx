@@ -3,7 +3,7 @@ import { act, render } from "@testing-library/preact";
 import { vi } from "vitest";
 import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
 import { LottoResult, resetLottoResult } from "./model/lotto_results";
-import { BuildContext } from "./platform/context";
+import { BuildContext, type MediaInfo } from "./platform/context";
 import { clearDebugLog } from "./platform/debug";
 import { type Page, PageHost, ScopeContext } from "./platform/page";
 import { Preferences } from "./platform/preferences";
@@ -20,13 +20,16 @@ export async function freshRun(): Promise<void> {
   LottoResult.serverHost = testServerHost;
 }
 
-export async function testContext(languageCode = "en"): Promise<BuildContext> {
+/** The app's texts in that language; on a screen of the given size when `media` is given. */
+export async function testContext(languageCode = "en", media?: MediaInfo): Promise<BuildContext> {
   const locale = { languageCode };
   const texts = await appLocalizationsDelegate.load(locale);
-  return new BuildContext(locale, new Map([[AppLocalizations, texts]]), {
+  const context = new BuildContext(locale, new Map([[AppLocalizations, texts]]), {
     showDialog: () => {},
     pop: () => {},
   });
+  if (media !== undefined) context.media = () => media;
+  return context;
 }
 
 /** Mounts a page as a host shows it: its state is made and set up before the first draw. */

@@ -3,15 +3,14 @@ import {
   type Block,
   blank,
   type CellSpacing,
-  type FixedText,
   type FrameDescription,
-  type GridCell,
   header,
-  lettered,
+  labelled,
   numbered,
   type Slot,
 } from "../result_frame/description";
-import { amountValue, stackedValue } from "./kit";
+import { fourDBlocks, fourDSlots } from "../result_frame/four_d";
+import { headerAndAmount, headerAndLines } from "./kit";
 
 /** Everything that sets one dragon operator's result page apart from the other two. */
 export interface DragonPageDescription extends Omit<FrameDescription, "prefix" | "stepDates"> {
@@ -25,27 +24,18 @@ export interface DragonPageDescription extends Omit<FrameDescription, "prefix" |
 export const labelSize = 18.5;
 
 // Room inside the cells, as the dragon pages lay them out.
-export const prizeSpacing: CellSpacing = { cell: 2, text: 1 };
+const prizeSpacing: CellSpacing = { cell: 2, text: 1 };
 export const gridSpacing: CellSpacing = { text: 1 };
 export const plainSpacing: CellSpacing = { cell: 2, text: 3 };
 
 // Slot tables. A suffix such as "-night" follows each category key.
 
 /** 1st to 3rd prize, thirteen specials and ten consolations: 28 slots. Specials "11" and "15" are not read. */
-export const fourDSlots = (suffix = ""): Slot[] => [
-  ["", `first${suffix}`],
-  ["", `second${suffix}`],
-  ["", `third${suffix}`],
-  ...numbered(`special${suffix}`, 1, 10),
-  "",
-  ...numbered(`special${suffix}`, 12, 14),
-  "",
-  ...numbered(`consolation${suffix}`, 1, 10),
-];
+export const dragonFourDSlots = (suffix = ""): Slot[] => fourDSlots(13, suffix);
 
 /** The sub-texts before the 1st to 3rd prize. */
 export const subSlots = (suffix = ""): Slot[] =>
-  ["first", "second", "third"].map((p) => ["", `${p}${suffix}-sub`]);
+  ["first", "second", "third"].map((prize) => ["", `${prize}${suffix}-sub`]);
 
 /** Jackpot pool, the two "NO BONUS" values and the six values of the bonus lines: 9 slots. */
 export const poolSlots = (suffix = ""): Slot[] => [
@@ -56,51 +46,34 @@ export const poolSlots = (suffix = ""): Slot[] => [
 
 // Tables.
 
-const label = (text: string): FixedText => ({ text, size: labelSize });
-
 /** A row of equal cells holding fixed labels (texts) and plain numbers (slot numbers). */
-export function plainRow(...cells: (string | number)[]): Block {
-  const gridCells: GridCell[] = cells.map((cell) =>
-    typeof cell === "string" ? label(cell) : { slot: cell },
-  );
-  return { kind: "grid", cells: gridCells, spacing: plainSpacing };
-}
+export const plainRow = (...items: (string | number)[]): Block => ({
+  kind: "grid",
+  cells: labelled(labelSize, ...items),
+  spacing: plainSpacing,
+});
 
 /**
- * A 4D block: header, 1st to 3rd prize with their sub-texts, the special grid (letters A to M, blank
- * corners in the last row) and the consolation grid (N to W). `first` is the 1st prize's slot; the rest
- * follow in the order of `fourDSlots`.
+ * A 4D block laid out as `dragonFourDSlots` from slot `first`, with the sub-texts of its top three from
+ * slot `subs`: prize letters A to W, blank corners in the special grid's last row.
  */
-export function fourDBlock(options: {
+export function dragonFourD(game: {
   title: string;
   first: number;
   subs: number;
   centred?: boolean;
   gridSpacing: CellSpacing;
 }): Block[] {
-  const { first, subs } = options;
-  const row = (...cells: GridCell[]): Block => ({ kind: "grid", cells, spacing: options.gridSpacing });
-  return [
-    header(options.title),
-    {
-      kind: "prizes",
-      labelSize,
-      centred: options.centred,
-      spacing: prizeSpacing,
-      rows: [
-        { label: "1ST 头奖", sub: subs, slot: first },
-        { label: "2ND 二奖", sub: subs + 1, slot: first + 1 },
-        { label: "3RD 三奖", sub: subs + 2, slot: first + 2 },
-      ],
-    },
-    header("SPECIAL 特别奖"),
-    row(...lettered(first + 3, "ABCDE")),
-    row(...lettered(first + 8, "FGHIJ")),
-    row(blank(labelSize), ...lettered(first + 14, "KLM"), blank(labelSize)),
-    header("CONSOLATION 安慰奖"),
-    row(...lettered(first + 18, "NOPQR")),
-    row(...lettered(first + 23, "STUVW")),
-  ];
+  return fourDBlocks({
+    title: game.title,
+    labelSize,
+    specials: 13,
+    letters: true,
+    first: game.first,
+    subs: [game.subs, game.subs + 1, game.subs + 2],
+    fill: [blank(labelSize), blank(labelSize)],
+    look: { centred: game.centred, prizeSpacing, gridSpacing: game.gridSpacing },
+  });
 }
 
 /** The jackpot pool in US dollars, its "NO BONUS" values and the three bonus lines, from `poolSlots`. */
@@ -109,15 +82,14 @@ export function poolBlock(first: number): Block[] {
   const noBonus = first + 1;
   const bonus = first + 3; // the first of the six values of the bonus lines
   return [
-    header("JACKPOT POOL"),
-    amountValue("USD ", pool),
-    header("NO BONUS"),
-    stackedValue(
+    headerAndAmount("JACKPOT POOL", "USD ", pool),
+    headerAndLines(
+      "NO BONUS",
       { pieces: [noBonus], size: "number" },
       { pieces: ["USD ", noBonus + 1, " / UNIT"], size: labelSize },
     ),
-    header(" "),
-    stackedValue(
+    headerAndLines(
+      " ",
       { pieces: ["Number of Units: ", bonus], size: 15 },
       { pieces: ["USD ", bonus + 1, " = USD ", pool, " x ", bonus + 2, "%"], size: 15 },
       { pieces: ["USD ", bonus + 3, " = USD ", bonus + 4, " / ", bonus + 5], size: 15 },

@@ -88,6 +88,12 @@ export class DragonPageState<P extends Page = Page> extends FramePageState<
   }
 
   protected tables(view: ResultView): ComponentChild[] {
-    return this.description.stacks.map((blocks, i) => <Blocks key={i} view={view} blocks={blocks} />);
+    // The tables are counted on through the stacks.
+    let first = 1;
+    return this.description.stacks.map((blocks, i) => {
+      const stack = <Blocks key={i} view={view} blocks={blocks} first={first} />;
+      first += blocks.length;
+      return stack;
+    });
   }
 }

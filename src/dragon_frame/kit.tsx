@@ -3,18 +3,9 @@ import { AppLocalizations } from "../app_localizations";
 import { pref } from "../model/lotto_results";
 import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
-import {
-  AlertDialog,
-  allSides,
-  Box,
-  Column,
-  FlatButton,
-  RaisedButton,
-  Table,
-  Text,
-} from "../platform/widgets";
+import { AlertDialog, allSides, Box, Column, FlatButton, RaisedButton, Text } from "../platform/widgets";
 import type { Block } from "../result_frame/description";
-import { Bold, Cell, lines, type ResultView } from "../result_frame/kit";
+import { Bold, Cell, HeaderRow, type ResultView } from "../result_frame/kit";
 
 // The pieces only the dragon pages draw; everything else comes from the result frame's kit.
 
@@ -56,60 +47,58 @@ function JoinedText(props: { view: ResultView; line: ValueLine }): JSX.Element {
   );
 }
 
-/** One line of text in a cell of the usual height, such as an amount under its header row. */
-function AmountValue(props: { view: ResultView; joined: boolean; line: ValueLine }): JSX.Element {
+/** One line of text in a cell of the usual height, such as an amount. */
+function AmountCell(props: { view: ResultView; line: ValueLine }): JSX.Element {
   return (
-    <Table
-      border={lines(props.view, props.joined)}
-      rows={[
-        [
-          <Cell key="value">
-            <JoinedText view={props.view} line={props.line} />
-          </Cell>,
-        ],
-      ]}
-    />
+    <Cell>
+      <JoinedText view={props.view} line={props.line} />
+    </Cell>
   );
 }
 
 const whiteHairline = allSides(0, Colors.white);
 
 /** Lines stacked in a white cell as high as they are, each centred in a white-framed box. */
-function StackedValue(props: {
-  view: ResultView;
-  joined: boolean;
-  lines: readonly ValueLine[];
-}): JSX.Element {
+function StackedCell(props: { view: ResultView; lines: readonly ValueLine[] }): JSX.Element {
   return (
-    <Table
-      border={lines(props.view, props.joined)}
-      rows={[
-        [
-          <Box key="value" color={Colors.white}>
-            <Column cross="stretch">
-              {props.lines.map((line, i) => (
-                <Box key={i} border={whiteHairline} padding={2} align="center">
-                  <JoinedText view={props.view} line={line} />
-                </Box>
-              ))}
-            </Column>
-          </Box>,
-        ],
-      ]}
-    />
+    <Box color={Colors.white}>
+      <Column cross="stretch">
+        {props.lines.map((line, i) => (
+          <Box key={i} border={whiteHairline} padding={2} align="center">
+            <JoinedText view={props.view} line={line} />
+          </Box>
+        ))}
+      </Column>
+    </Box>
   );
 }
 
-/** The value row under a header row: one joined text at the number size, in a cell of the usual height. */
-export const amountValue = (...pieces: Piece[]): Block => ({
+/** A header row and under it, in the same table, one joined text at the number size. */
+export const headerAndAmount = (title: string, ...pieces: Piece[]): Block => ({
   kind: "table",
-  draw: (view, joined) => <AmountValue view={view} joined={joined} line={{ pieces, size: "number" }} />,
+  draw: ({ view, joined, testId }) => (
+    <HeaderRow
+      view={view}
+      joined={joined}
+      testId={testId}
+      title={title}
+      below={<AmountCell view={view} line={{ pieces, size: "number" }} />}
+    />
+  ),
 });
 
-/** The value row under a header row: lines of joined texts, each at its own size. */
-export const stackedValue = (...stacked: ValueLine[]): Block => ({
+/** A header row and under it, in the same table, lines of joined texts, each at its own size. */
+export const headerAndLines = (title: string, ...stacked: ValueLine[]): Block => ({
   kind: "table",
-  draw: (view, joined) => <StackedValue view={view} joined={joined} lines={stacked} />,
+  draw: ({ view, joined, testId }) => (
+    <HeaderRow
+      view={view}
+      joined={joined}
+      testId={testId}
+      title={title}
+      below={<StackedCell view={view} lines={stacked} />}
+    />
+  ),
 });
 
 export function LiveStreamButton(props: { caption: string | undefined; onPressed: () => void }): JSX.Element {

@@ -81,7 +81,12 @@ export function Spaced(props: {
 }): JSX.Element {
   const room = props.spacing?.text;
   if (!room) return <>{props.children}</>;
-  return <Box padding={{ left: room, right: room }}>{props.children}</Box>;
+  // A flex box, so that no line box of its own shifts the text down.
+  return (
+    <Box padding={{ left: room, right: room }} align="start">
+      {props.children}
+    </Box>
+  );
 }
 
 /** A white table cell 46 high, its content centred unless told otherwise. */
@@ -115,20 +120,29 @@ export function lines(view: ResultView, joined: boolean | undefined): TableBorde
 /** Placement in the column of tables. */
 interface Stacked {
   joined?: boolean;
+  /** "table-N" for the N-th table of the page, counted from 1. */
+  testId?: string;
 }
 
 /** A title across the table on the line colour. */
-export function HeaderRow(props: Stacked & { view: ResultView; title: string }): JSX.Element {
+export function HeaderRow(
+  props: Stacked & {
+    view: ResultView;
+    title: string;
+    /** A value row under the title, in the same table. */
+    below?: ComponentChild;
+  },
+): JSX.Element {
+  const title = (
+    <Cell key="title" color={props.view.tableColor}>
+      <Bold text={props.title} size={titleSize} color={Colors.black} />
+    </Cell>
+  );
   return (
     <Table
       border={lines(props.view, props.joined)}
-      rows={[
-        [
-          <Cell key="title" color={props.view.tableColor}>
-            <Bold text={props.title} size={titleSize} color={Colors.black} />
-          </Cell>,
-        ],
-      ]}
+      testId={props.testId}
+      rows={props.below === undefined ? [[title]] : [[title], [props.below]]}
     />
   );
 }
@@ -149,6 +163,7 @@ export function PrizeTable(
   return (
     <Table
       border={lines(view, props.joined)}
+      testId={props.testId}
       columnWidths={[props.ratio ?? 2, 1]}
       rows={props.rows.map((row) => [
         <Cell key="label">
@@ -175,6 +190,7 @@ export function GridRow(
   return (
     <Table
       border={lines(view, props.joined)}
+      testId={props.testId}
       rows={[
         props.cells.map((cell, i) => (
           <Cell key={i} padding={spacing?.cell}>
@@ -214,6 +230,7 @@ export function AmountTable(
   return (
     <Table
       border={lines(view, props.joined)}
+      testId={props.testId}
       columnWidths={[1, 2]}
       rows={props.rows.map((row) => [
         <Cell key="label" align={props.labelAtStart ? "start" : "center"} padding={spacing?.cell}>
@@ -243,10 +260,11 @@ const whiteLines: TableBorder = {
 };
 
 /** A divider that reacts to nothing. */
-export function MoreRow(): JSX.Element {
+export function MoreRow(props: { testId?: string }): JSX.Element {
   return (
     <Table
       border={whiteLines}
+      testId={props.testId}
       rows={[
         [
           <Cell key="more">
@@ -258,8 +276,8 @@ export function MoreRow(): JSX.Element {
   );
 }
 
-export function SpacerRow(): JSX.Element {
-  return <Table border={whiteLines} rows={[[<Cell key="space" />]]} />;
+export function SpacerRow(props: { testId?: string }): JSX.Element {
+  return <Table border={whiteLines} testId={props.testId} rows={[[<Cell key="space" />]]} />;
 }
 
 /** A slot's number in a frame of width 5, with no room between text and frame. */
@@ -319,6 +337,7 @@ export function Panel(props: Stacked & { view: ResultView; rows: readonly PanelR
   return (
     <Table
       border={{ left: side, right: side, top: props.joined ? undefined : hairline, bottom: hairline }}
+      testId={props.testId}
       rows={props.rows.map((row, i) => [<PanelLine key={i} view={view} row={row} />])}
     />
   );
@@ -328,19 +347,27 @@ export function Panel(props: Stacked & { view: ResultView; rows: readonly PanelR
 const lined = (block: Block) => block.kind !== "more" && block.kind !== "spacer";
 
 /** A page's tables from its block list. */
-export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): JSX.Element {
+export function Blocks(props: {
+  view: ResultView;
+  blocks: readonly Block[];
+  /** Number of the first table, in the tables' test ids; 1 unless given. */
+  first?: number;
+}): JSX.Element {
   const { view } = props;
+  const first = props.first ?? 1;
   return (
     <Column>
       {props.blocks.map((block, i) => {
         const joined = i > 0 && lined(props.blocks[i - 1]);
+        const testId = `table-${first + i}`;
         switch (block.kind) {
           case "header":
-            return <HeaderRow key={i} joined={joined} view={view} title={block.title} />;
+            return <HeaderRow key={i} testId={testId} joined={joined} view={view} title={block.title} />;
           case "prizes":
             return (
               <PrizeTable
                 key={i}
+                testId={testId}
                 joined={joined}
                 view={view}
                 rows={block.rows}
@@ -352,12 +379,20 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
             );
           case "grid":
             return (
-              <GridRow key={i} joined={joined} view={view} cells={block.cells} spacing={block.spacing} />
+              <GridRow
+                key={i}
+                testId={testId}
+                joined={joined}
+                view={view}
+                cells={block.cells}
+                spacing={block.spacing}
+              />
             );
           case "amounts":
             return (
               <AmountTable
                 key={i}
+                testId={testId}
                 joined={joined}
                 view={view}
                 rows={block.rows}
@@ -368,13 +403,13 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
               />
             );
           case "more":
-            return <MoreRow key={i} />;
+            return <MoreRow key={i} testId={testId} />;
           case "spacer":
-            return <SpacerRow key={i} />;
+            return <SpacerRow key={i} testId={testId} />;
           case "panel":
-            return <Panel key={i} joined={joined} view={view} rows={block.rows} />;
+            return <Panel key={i} testId={testId} joined={joined} view={view} rows={block.rows} />;
           case "table":
-            return <Fragment key={i}>{block.draw(view, joined)}</Fragment>;
+            return <Fragment key={i}>{block.draw({ view, joined, testId })}</Fragment>;
         }
         return null;
       })}
