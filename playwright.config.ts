@@ -1,5 +1,6 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { portBase } from "./tests/support";
 
 // Debian's Chromium, never a downloaded browser: CHROMIUM_PATH, else chromium on PATH.
 function chromiumPath(): string {
@@ -21,7 +22,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
   use: {
-    baseURL: "http://127.0.0.1:18700",
+    baseURL: `http://127.0.0.1:${portBase}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -39,9 +40,8 @@ export default defineConfig({
   },
   webServer: {
     // Ports of their own, so that the tests run beside `npm start`; the test build points at them.
-    command:
-      "npx tsx demo/start.ts --quiet --static dist-test --static-port 18700 --bootstrap-port 18710 --result-port 18711 --poll-port 18712",
-    url: "http://127.0.0.1:18700/",
+    command: `npx tsx demo/start.ts --quiet --static dist-test --static-port ${portBase} --bootstrap-port ${portBase + 10} --result-port ${portBase + 11} --poll-port ${portBase + 12}`,
+    url: `http://127.0.0.1:${portBase}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -1,9 +1,13 @@
 import type { Page } from "@playwright/test";
 
+// The test servers' ports: the app on the base, bootstrap, result and poll server 10, 11 and 12 above it.
+// A base of one's own (LOTTO_TEST_PORT_BASE) lets two worktrees run their browser tests side by side.
+export const portBase = Number(process.env.LOTTO_TEST_PORT_BASE ?? "18700");
+
 export const servers = {
-  bootstrap: "http://127.0.0.1:18710",
-  result: "http://127.0.0.1:18711",
-  poll: "http://127.0.0.1:18712",
+  bootstrap: `http://127.0.0.1:${portBase + 10}`,
+  result: `http://127.0.0.1:${portBase + 11}`,
+  poll: `http://127.0.0.1:${portBase + 12}`,
 } as const;
 
 /** Steers the demo servers through their admin routes. */
@@ -39,4 +43,35 @@ export async function storePreferences(page: Page, values: Record<string, string
 
 export async function debugLog(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as { __debugLog?: string[] }).__debugLog ?? [])]);
+}
+
+/** A finger drawn across the middle of the screen: "left" moves to the next page, "right" back. */
+export async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const y = height / 2;
+  const at = (x: number) => [{ x, y }];
+  const [from, step] = direction === "left" ? [0.85, -0.07] : [0.15, 0.07];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(width * from) });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(width * (from + i * step)),
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A screenshot of a result page's whole scrolled list: the viewport grows to the list's full height first. */
+export async function screenshotWhole(page: Page, testId: string, path: string): Promise<void> {
+  const extra = await page.getByTestId(testId).evaluate((root) => {
+    const scroller = [...root.querySelectorAll<HTMLElement>("*")].find(
+      (node) => node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY),
+    );
+    return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+  });
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: size.width, height: size.height + extra });
+  await page.screenshot({ path });
+  await page.setViewportSize(size);
 }

@@ -5,7 +5,7 @@ import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { AlertDialog, allSides, Box, Column, FlatButton, RaisedButton, Text } from "../platform/widgets";
 import type { Block } from "../result_frame/description";
-import { Bold, Cell, HeaderRow, type ResultView } from "../result_frame/kit";
+import { Cell, HeaderRow, type ResultView } from "../result_frame/kit";
 
 // The pieces only the dragon pages draw; everything else comes from the result frame's kit.
 
@@ -128,7 +128,7 @@ export function showNoVideoDialog(context: BuildContext): void {
         testId="no-video"
         actions={
           <FlatButton onPressed={() => dialogContext.navigator.pop()} testId="no-video-close">
-            <Bold text="Close" size={14} />
+            <Text text="Close" size={14} weight={700} />
           </FlatButton>
         }
       />

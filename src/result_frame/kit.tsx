@@ -68,17 +68,12 @@ export function NumberText(props: { view: ResultView; slot: number }): JSX.Eleme
   return <SlotText view={props.view} slot={props.slot} size={pref().getDouble("numberFontSize")} />;
 }
 
-export function Bold(props: { text: string; size: number; color?: Color; testId?: string }): JSX.Element {
-  return (
-    <Text text={props.text} size={props.size} color={props.color} weight={700} nowrap testId={props.testId} />
-  );
+function Bold(props: { text: string; size: number; color?: Color }): JSX.Element {
+  return <Text text={props.text} size={props.size} color={props.color} weight={700} nowrap />;
 }
 
 /** Room left and right of a text, when the table asks for it. */
-export function Spaced(props: {
-  spacing: CellSpacing | undefined;
-  children: ComponentChildren;
-}): JSX.Element {
+function Spaced(props: { spacing: CellSpacing | undefined; children: ComponentChildren }): JSX.Element {
   const room = props.spacing?.text;
   if (!room) return <>{props.children}</>;
   // A flex box, so that no line box of its own shifts the text down.
@@ -112,7 +107,7 @@ export function Cell(props: {
  * The lines of a table; one that stands right under another lined table shares that table's bottom
  * line instead of drawing a second one.
  */
-export function lines(view: ResultView, joined: boolean | undefined): TableBorder {
+function lines(view: ResultView, joined: boolean | undefined): TableBorder {
   const all = tableBorderAll(1, view.tableColor);
   return joined ? { ...all, top: undefined } : all;
 }
