@@ -1,9 +1,11 @@
 import type { Page } from "@playwright/test";
 
+const base = Number(process.env.TEST_PORT_BASE ?? 18700);
+
 export const servers = {
-  bootstrap: "http://127.0.0.1:18710",
-  result: "http://127.0.0.1:18711",
-  poll: "http://127.0.0.1:18712",
+  bootstrap: `http://127.0.0.1:${base + 10}`,
+  result: `http://127.0.0.1:${base + 11}`,
+  poll: `http://127.0.0.1:${base + 12}`,
 } as const;
 
 /** Steers the demo servers through their admin routes. */
@@ -24,8 +26,10 @@ export async function requestLog(server: keyof typeof servers): Promise<string[]
   return (log as { path: string }[]).map((entry) => (typeof entry === "string" ? entry : entry.path));
 }
 
-export async function resetServers(): Promise<void> {
+/** Puts the demo servers back as they start; the announcement is off unless a test asks for it. */
+export async function resetServers(options: { announcement?: boolean } = {}): Promise<void> {
   await Promise.all((Object.keys(servers) as (keyof typeof servers)[]).map((name) => admin(name, "reset")));
+  if (!options.announcement) await admin("result", "message", { en: "none", zh: "none" });
 }
 
 /** Preferences as the app stores them, set before the app starts. */
