@@ -1,6 +1,5 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { portBase } from "./tests/support";
 
 // Debian's Chromium, never a downloaded browser: CHROMIUM_PATH, else chromium on PATH.
 function chromiumPath(): string {
@@ -12,6 +11,9 @@ function chromiumPath(): string {
   }
 }
 
+// Ports of their own (see scripts/browser-tests.mjs), so that the tests run beside `npm start`.
+const base = Number(process.env.TEST_PORT_BASE ?? 18700);
+
 export default defineConfig({
   testDir: "tests",
   outputDir: "test-results/browser",
@@ -22,7 +24,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
   use: {
-    baseURL: `http://127.0.0.1:${portBase}`,
+    baseURL: `http://127.0.0.1:${base}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -39,10 +41,10 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    // Ports of their own, so that the tests run beside `npm start`; the test build points at them.
-    command: `npx tsx demo/start.ts --quiet --static dist-test --static-port ${portBase} --bootstrap-port ${portBase + 10} --result-port ${portBase + 11} --poll-port ${portBase + 12}`,
-    url: `http://127.0.0.1:${portBase}/`,
-    reuseExistingServer: !process.env.CI,
+    command: `npx tsx demo/start.ts --quiet --static dist-test --static-port ${base} --bootstrap-port ${base + 10} --result-port ${base + 11} --poll-port ${base + 12}`,
+    url: `http://127.0.0.1:${base}/`,
+    // Never another run's servers: their build and state are not this run's.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

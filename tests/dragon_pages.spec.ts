@@ -102,11 +102,7 @@ async function openDragon(page: Page, steps: number): Promise<void> {
   }
 }
 
-test.beforeEach(async () => {
-  await resetServers();
-  // No announcement over the home tab.
-  await admin("result", "message", { en: "none", zh: "none" });
-});
+test.beforeEach(() => resetServers());
 
 test("a swipe back from Magnum meets Golden Dragon, Grand Dragon and Double Dragon with their draws", async ({
   page,

@@ -121,7 +121,7 @@ test.skip(
   "the results pager has not landed yet",
 );
 
-test.beforeEach(resetServers);
+test.beforeEach(() => resetServers());
 
 for (const c of cases) {
   test(`${c.name} opens from its dashboard card and shows the newest draw`, async ({ page }) => {

@@ -1,13 +1,11 @@
 import type { Page } from "@playwright/test";
 
-// The test servers' ports: the app on the base, bootstrap, result and poll server 10, 11 and 12 above it.
-// A base of one's own (LOTTO_TEST_PORT_BASE) lets two worktrees run their browser tests side by side.
-export const portBase = Number(process.env.LOTTO_TEST_PORT_BASE ?? "18700");
+const base = Number(process.env.TEST_PORT_BASE ?? 18700);
 
 export const servers = {
-  bootstrap: `http://127.0.0.1:${portBase + 10}`,
-  result: `http://127.0.0.1:${portBase + 11}`,
-  poll: `http://127.0.0.1:${portBase + 12}`,
+  bootstrap: `http://127.0.0.1:${base + 10}`,
+  result: `http://127.0.0.1:${base + 11}`,
+  poll: `http://127.0.0.1:${base + 12}`,
 } as const;
 
 /** Steers the demo servers through their admin routes. */
@@ -28,8 +26,10 @@ export async function requestLog(server: keyof typeof servers): Promise<string[]
   return (log as { path: string }[]).map((entry) => (typeof entry === "string" ? entry : entry.path));
 }
 
-export async function resetServers(): Promise<void> {
+/** Puts the demo servers back as they start; the announcement is off unless a test asks for it. */
+export async function resetServers(options: { announcement?: boolean } = {}): Promise<void> {
   await Promise.all((Object.keys(servers) as (keyof typeof servers)[]).map((name) => admin(name, "reset")));
+  if (!options.announcement) await admin("result", "message", { en: "none", zh: "none" });
 }
 
 /** Preferences as the app stores them, set before the app starts. */
