@@ -1,6 +1,5 @@
-import { existsSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { resetServers, screenshotWhole, servers, swipe } from "./support";
+import { fetchAnswer, resetServers, screenshotWhole, swipe } from "./support";
 
 // Each page opened from the results pager shows the newest draw the demo result server answers.
 
@@ -98,10 +97,7 @@ type Answer = {
   result: Record<string, Record<string, string>>;
 };
 
-async function newest(c: Case): Promise<Answer> {
-  const response = await fetch(`${servers.result}${c.resultPath}null`);
-  return (await response.json()) as Answer;
-}
+const newest = (c: Case) => fetchAnswer<Answer>(`${c.resultPath}null`);
 
 /** The page shows the draw line and the cells of the server's newest answer. */
 async function expectNewestDraw(page: Page, c: Case): Promise<void> {
@@ -114,13 +110,6 @@ async function expectNewestDraw(page: Page, c: Case): Promise<void> {
     );
 }
 
-// The pager and the home shell that hosts it are another developer's; until they land there is
-// nothing to open these pages from.
-test.skip(
-  !existsSync(new URL("../src/results_page.tsx", import.meta.url)),
-  "the results pager has not landed yet",
-);
-
 test.beforeEach(() => resetServers());
 
 for (const c of cases) {
@@ -128,7 +117,11 @@ for (const c of cases) {
     await page.goto("/");
     await page.getByTestId(`grand-card-${c.index}`).click();
     await expectNewestDraw(page, c);
-    await screenshotWhole(page, `${c.prefix}-page`, `test-results/browser/result-page-${c.prefix}.png`);
+    await screenshotWhole(
+      page,
+      page.getByTestId(`${c.prefix}-page`),
+      `test-results/browser/result-page-${c.prefix}.png`,
+    );
   });
 }
 

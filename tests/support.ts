@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 const base = Number(process.env.TEST_PORT_BASE ?? 18700);
 
@@ -45,8 +45,10 @@ export async function debugLog(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as { __debugLog?: string[] }).__debugLog ?? [])]);
 }
 
-/** A finger drawn across the middle of the screen: "left" moves to the next page, "right" back. */
-export async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
+export type Direction = "left" | "right";
+
+/** A finger drawn across the middle of the screen: "left" brings the next page, "right" the one before. */
+export async function swipe(page: Page, direction: Direction): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   const y = height / 2;
@@ -62,11 +64,11 @@ export async function swipe(page: Page, direction: "left" | "right"): Promise<vo
   await cdp.detach();
 }
 
-/** A screenshot of a result page's whole scrolled list: the viewport grows to the list's full height first. */
-export async function screenshotWhole(page: Page, testId: string, path: string): Promise<void> {
-  const extra = await page.getByTestId(testId).evaluate((root) => {
-    const scroller = [...root.querySelectorAll<HTMLElement>("*")].find(
-      (node) => node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY),
+/** A screenshot of a whole scrolled page: the viewport grows to the full height of its scrolling list first. */
+export async function screenshotWhole(page: Page, root: Locator, path: string): Promise<void> {
+  const extra = await root.evaluate((node) => {
+    const scroller = [node, ...node.querySelectorAll<HTMLElement>("*")].find(
+      (n) => n.scrollHeight > n.clientHeight && /auto|scroll/.test(getComputedStyle(n).overflowY),
     );
     return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
   });
@@ -74,4 +76,87 @@ export async function screenshotWhole(page: Page, testId: string, path: string):
   await page.setViewportSize({ width: size.width, height: size.height + extra });
   await page.screenshot({ path });
   await page.setViewportSize(size);
+}
+
+/** What the screen recorder saw: a paged view's page mounted or taken down, or a tab highlighted. */
+export interface ScreenEvent {
+  kind: "mounted" | "gone" | "tab";
+  /** The paged view's test id, or the tab bar item's. */
+  view: string;
+  /** The position of the page, or the tab index. */
+  value: number;
+  /** performance.now() in the page. */
+  t: number;
+}
+
+/**
+ * Records from the first script on, before the app draws anything, every page that a paged view mounts or
+ * takes down and every tab the tab bar highlights: moves too fast to sample from outside.
+ */
+export async function recordScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const events: ScreenEvent[] = [];
+    (window as { __screenEvents?: ScreenEvent[] }).__screenEvents = events;
+    // A page taken down has lost its parent: its view is then the one it was removed from.
+    const viewOf = (el: Element, from: Node) =>
+      (el.parentElement ?? (from as Element)).closest("[data-testid]")?.getAttribute("data-testid") ?? "";
+    const noteTab = (el: Element, t: number) => {
+      const id = el.getAttribute("data-testid") ?? "";
+      if (el.getAttribute("aria-current") === "page")
+        events.push({ kind: "tab", view: id, value: Number(id.replace(/.*-/, "")), t });
+    };
+    const walk = (node: Node, from: Node, kind: "mounted" | "gone", t: number) => {
+      if (!(node instanceof Element)) return;
+      for (const el of [node, ...node.querySelectorAll("[data-position],[aria-current]")]) {
+        const position = el.getAttribute("data-position");
+        if (position !== null) events.push({ kind, view: viewOf(el, from), value: Number(position), t });
+        else if (kind === "mounted") noteTab(el, t);
+      }
+    };
+    new MutationObserver((records) => {
+      const t = performance.now();
+      for (const record of records) {
+        if (record.type === "attributes") noteTab(record.target as Element, t);
+        for (const node of record.removedNodes) walk(node, record.target, "gone", t);
+        for (const node of record.addedNodes) walk(node, record.target, "mounted", t);
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["aria-current"],
+    });
+  });
+}
+
+export async function screenEvents(page: Page): Promise<ScreenEvent[]> {
+  return page.evaluate(() => [...((window as { __screenEvents?: ScreenEvent[] }).__screenEvents ?? [])]);
+}
+
+/** The positions a paged view shows now (two while it moves). */
+export async function shownPositions(page: Page, view: string): Promise<number[]> {
+  return page
+    .getByTestId(view)
+    .evaluate((root) =>
+      [...root.querySelectorAll("[data-position]")]
+        .filter((el) => el.parentElement?.closest("[data-testid]") === root)
+        .map((el) => Number(el.getAttribute("data-position"))),
+    );
+}
+
+const dayNames = ["SUN", "MON", "TUE", "WED", "THU", "FRI", "SAT"];
+
+/** The English day name of an ISO date, in capitals. */
+export function dayName(isoDate: string): string {
+  return dayNames[new Date(`${isoDate}T00:00:00Z`).getUTCDay()];
+}
+
+/** The date part of a draw date as the servers write it ("2026-12-20 19:00:00"). */
+export const datePart = (drawDate: string) => drawDate.split(" ")[0];
+
+/** A result answer of the demo result server, fetched by the test (so it shows in the request log). */
+export async function fetchAnswer<T>(path: string): Promise<T> {
+  const response = await fetch(`${servers.result}${path}`);
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
 }

@@ -235,6 +235,7 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
   }
 
   override componentDidMount(): void {
+    this.viewport.current?.addEventListener("touchmove", this.onTouchMove, { passive: false });
     this.placeTrack();
   }
 
@@ -251,6 +252,7 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
   }
 
   override componentWillUnmount(): void {
+    this.viewport.current?.removeEventListener("touchmove", this.onTouchMove);
     this.controller.detach(this);
     this.releaseClaim();
   }
@@ -363,6 +365,14 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
     while (gesture.samples.length > 2 && now - gesture.samples[0].t > velocityWindowMs)
       gesture.samples.shift();
     this.controller.dragTo(gesture.startPosition - (event.clientX - gesture.startX) / gesture.width);
+  };
+
+  /**
+   * A sideways drag is the view's alone: left to the browser, its release starts a fling of the browser's
+   * own, and a tap that comes while that fling runs (on the tab bar, say) is taken as stopping it and lost.
+   */
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    if (this.gesture?.dragging && event.cancelable) event.preventDefault();
   };
 
   private readonly onPointerUp = (event: JSX.TargetedPointerEvent<HTMLDivElement>): void => {

@@ -1,0 +1,134 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  debugLog,
+  recordScreen,
+  requestLog,
+  resetServers,
+  screenEvents,
+  servers,
+  shownPositions,
+  swipe,
+} from "./support";
+
+// The home shell's five tabs and the endless results pager inside the results tab.
+
+const magnumNewest = "/api/getMagnum4D/null";
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("grand-card-0")).toBeVisible();
+}
+
+/** The tab bar highlights `tab` and the tab pager has settled on it. */
+async function expectTab(page: Page, tab: number): Promise<void> {
+  await expect(page.getByTestId(`tab-bar-${tab}`)).toHaveAttribute("aria-current", "page");
+  await expect(page.locator("[data-testid^=tab-bar-][aria-current]")).toHaveCount(1);
+  await expect.poll(() => shownPositions(page, "tab-pager")).toEqual([tab]);
+}
+
+async function magnumRequests(): Promise<number> {
+  return (await requestLog("result")).filter((path) => path === magnumNewest).length;
+}
+
+test.beforeEach(() => resetServers());
+
+test("opens on the home tab; a tap on settings passes the three tabs between and rests on settings", async ({
+  page,
+}) => {
+  await recordScreen(page);
+  await openHome(page);
+  await expectTab(page, 0);
+  const before = (await screenEvents(page)).length;
+
+  await page.getByTestId("tab-bar-4").tap();
+  await expectTab(page, 4);
+  await expect(page.getByTestId("tab-pager").getByText("Settings", { exact: true })).toBeVisible();
+
+  const events = (await screenEvents(page)).slice(before);
+  const tabs = events.filter((e) => e.kind === "tab").map((e) => e.value);
+  // At once on the tapped tab, then through the tabs passed (a slow frame may swallow one), back to it.
+  expect(tabs[0]).toBe(4);
+  expect(tabs.at(-1)).toBe(4);
+  const passed = tabs.slice(1, -1);
+  expect(passed.length).toBeGreaterThan(0);
+  expect(passed).toEqual([...new Set(passed)].filter((tab) => tab >= 1 && tab <= 3).sort());
+
+  // Each tab on the way came into view and went again; the results tab made its pager.
+  const of = (kind: string, view: string) =>
+    events.filter((e) => e.kind === kind && e.view === view).map((e) => e.value);
+  expect(of("mounted", "tab-pager")).toEqual([1, 2, 3, 4]);
+  expect(of("gone", "tab-pager")).toEqual([0, 1, 2, 3]);
+  expect(of("mounted", "result-pager")).toContain(99999);
+  await expect(page.getByTestId("result-pager")).toHaveCount(0);
+});
+
+test("a swipe moves one tab and the tabs do not wrap at either end", async ({ page }) => {
+  await openHome(page);
+  // Nothing before home: the next swipe left must then reach the results tab, not come from settings.
+  await swipe(page, "right");
+  await expectTab(page, 0);
+  await swipe(page, "left");
+  await expectTab(page, 1);
+
+  await page.getByTestId("tab-bar-4").tap();
+  await expectTab(page, 4);
+  await swipe(page, "left");
+  await expectTab(page, 4);
+  await swipe(page, "right");
+  await expectTab(page, 3);
+  await swipe(page, "right");
+  await expectTab(page, 2);
+});
+
+test("the results tab shows Golden Dragon first, Magnum 100 ms later, and rings around Magnum", async ({
+  page,
+}) => {
+  await recordScreen(page);
+  await openHome(page);
+  await page.getByTestId("tab-bar-1").tap();
+  await expectTab(page, 1);
+  await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).not.toHaveText("");
+
+  const events = (await screenEvents(page)).filter((e) => e.view === "result-pager");
+  const mounted = events.filter((e) => e.kind === "mounted");
+  expect(mounted.map((e) => e.value)).toEqual([99999, 5000]);
+  const jumpMs = mounted[1].t - mounted[0].t;
+  expect(jumpMs).toBeGreaterThanOrEqual(90);
+  expect(jumpMs).toBeLessThan(400);
+  expect(events.filter((e) => e.kind === "gone").map((e) => e.value)).toEqual([99999]);
+  expect(await magnumRequests()).toBe(1);
+
+  await swipe(page, "right");
+  await expect.poll(() => shownPositions(page, "result-pager")).toEqual([4999]);
+  await swipe(page, "left");
+  await expect.poll(() => shownPositions(page, "result-pager")).toEqual([5000]);
+  await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).not.toHaveText("");
+  // The results tab stays current while its pager takes the swipes.
+  await expectTab(page, 1);
+  expect(await magnumRequests()).toBe(1);
+});
+
+test("a new entry to the results tab opens on Magnum again, from the draw already loaded", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId("tab-bar-1").tap();
+  const magnumFirst = page.getByTestId("magnum-page").getByTestId("slot-1");
+  await expect(magnumFirst).not.toHaveText("");
+  const first = await magnumFirst.textContent();
+  await swipe(page, "left");
+  await swipe(page, "left");
+  await expect.poll(() => shownPositions(page, "result-pager")).toEqual([5002]);
+  await expect(page.getByTestId("toto-page").getByTestId("slot-0")).not.toHaveText("");
+
+  await page.getByTestId("tab-bar-0").tap();
+  await expectTab(page, 0);
+  await page.getByTestId("tab-bar-1").tap();
+  await expectTab(page, 1);
+  await expect.poll(() => shownPositions(page, "result-pager")).toEqual([5000]);
+  await expect(magnumFirst).toHaveText(first ?? "");
+  expect(await magnumRequests()).toBe(1);
+
+  // The shell was set up once in this start, however often its tabs came and went.
+  expect((await debugLog(page)).filter((line) => line === servers.result)).toHaveLength(1);
+});
