@@ -111,7 +111,11 @@ test("a swipe back from Magnum meets Golden Dragon, Grand Dragon and Double Drag
   for (const c of cases) {
     await swipe(page, "right");
     await expectNewestDraw(page, c);
-    await screenshotWhole(page, `${c.prefix}-page`, `test-results/browser/dragon-page-${c.prefix}.png`);
+    await screenshotWhole(
+      page,
+      page.getByTestId(`${c.prefix}-page`),
+      `test-results/browser/dragon-page-${c.prefix}.png`,
+    );
   }
 });
 
