@@ -13,8 +13,22 @@ export default defineConfig({
     __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS", "30000"),
   },
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  // One script: the lazily loaded web parts of the plugins would each cost a round trip at start-up.
-  build: { assetsDir: "static", target: "es2020", rollupOptions: { output: { inlineDynamicImports: true } } },
+  build: {
+    assetsDir: "static",
+    target: "es2020",
+    rollupOptions: {
+      output: {
+        // One script: the lazily loaded web parts of the plugins would each cost a round trip at start-up.
+        // Only the native push plugin stays apart; a browser never loads it.
+        codeSplitting: {
+          groups: [
+            { name: "push-native", test: /[\\/]onesignal-cordova-plugin[\\/]/, priority: 2 },
+            { name: "index", test: /./, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts"],

@@ -1,8 +1,26 @@
-import { PlaceholderState } from "./placeholder";
 import { Page } from "./platform/page";
+import type { ResultPageDescription } from "./result_frame/description";
+import { plainFourD, plainFourDSlots } from "./result_frame/four_d";
+import { ResultPageState } from "./result_frame/result_page_state";
+
+export const cashSweep: ResultPageDescription = {
+  prefix: "cash",
+  resultPath: "/api/getCashSweep/",
+  pollPage: "/cashsweep.html",
+  logo: "assets/cash-sweep.jpeg",
+  slots: plainFourDSlots,
+  // A wider number column than the other pages': three fifths for the labels.
+  blocks: plainFourD("CASH SWEEP 4D", 1.5),
+};
 
 export class CashSweepPage extends Page {
-  makeState(): PlaceholderState {
-    return new PlaceholderState("Cash Sweep");
+  makeState(): _CashSweepPageState {
+    return new _CashSweepPageState();
+  }
+}
+
+class _CashSweepPageState extends ResultPageState<CashSweepPage> {
+  constructor() {
+    super(cashSweep);
   }
 }

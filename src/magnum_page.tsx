@@ -3,16 +3,14 @@ import { debugPrint } from "./platform/debug";
 import { Page } from "./platform/page";
 import {
   blank,
-  grid,
-  header,
   lettered,
-  moreRow,
+  moreRows,
   numbered,
   type PanelItem,
   type ResultPageDescription,
   type SlotTable,
-  spacerRow,
 } from "./result_frame/description";
+import { fourDBlock, fourDGridSlots, topThree, twoJackpots } from "./result_frame/four_d";
 import { ResultPageState } from "./result_frame/result_page_state";
 
 const red = 0xfff44336;
@@ -28,11 +26,7 @@ export const magnumSlots: SlotTable = [
   ["", "second"],
   ["", "third-sub"],
   ["", "third"],
-  ...numbered("special", 1, 10),
-  "",
-  ...numbered("special", 12, 14),
-  "",
-  ...numbered("consolation", 1, 10),
+  ...fourDGridSlots(13),
   ...numbered("4d-jackpot-prize", 1, 2),
   ...numbered("magnum-life-win", 1, 8),
   ...numbered("magnum-life-bonus", 1, 2),
@@ -56,35 +50,16 @@ export const magnum: ResultPageDescription = {
   slots: magnumSlots,
   onTick: () => debugPrint(`${LottoResult.magnumIndicatorStatus}Magnum`),
   blocks: [
-    header("4D CLASSIC 万能万字"),
-    {
-      kind: "prizes",
+    ...fourDBlock({
+      title: "4D CLASSIC 万能万字",
+      prizes: topThree([1, 3, 5], [0, 2, 4]),
       labelSize,
-      rows: [
-        { label: "1ST 头奖", sub: 0, slot: 1 },
-        { label: "2ND 二奖", sub: 2, slot: 3 },
-        { label: "3RD 三奖", sub: 4, slot: 5 },
-      ],
-    },
-    header("SPECIAL 特别奖"),
-    grid(...lettered(6, "ABCDE")),
-    grid(...lettered(11, "FGHIJ")),
-    grid(blank(labelSize), ...lettered(17, "KLM"), blank(labelSize)),
-    header("CONSOLATION 安慰奖"),
-    grid(...lettered(21, "NOPQR")),
-    grid(...lettered(26, "STUVW")),
-    moreRow,
-    spacerRow,
-    spacerRow,
-    header("4D JACKPOT 万能积宝"),
-    {
-      kind: "amounts",
-      rmSize: labelSize,
-      rows: [
-        { label: "JACKPOT 1", slot: 31 },
-        { label: "JACKPOT 2", slot: 32 },
-      ],
-    },
+      specials: [...lettered(6, "ABCDEFGHIJ"), ...lettered(17, "KLM")],
+      consolations: lettered(21, "NOPQRSTUVW"),
+      fill: [blank(labelSize), blank(labelSize)],
+    }),
+    ...moreRows(2),
+    ...twoJackpots("4D JACKPOT 万能积宝", { rm: labelSize }, 31),
     {
       kind: "panel",
       rows: [

@@ -1,18 +1,27 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
+import { DashboardPage } from "./dashboard_page";
 import { LottoResult } from "./model/lotto_results";
 import { AppFrame, runApp, toolkitLocalizationsDelegate } from "./platform/app";
-import { Colors } from "./platform/color";
+import { type Color, Colors } from "./platform/color";
 import { config } from "./platform/config";
 import type { BuildContext, Locale } from "./platform/context";
+import { Curves } from "./platform/curves";
 import { debugPrint } from "./platform/debug";
 import { http } from "./platform/http";
+import { Icon, type IconName } from "./platform/icons";
 import { keepAwake } from "./platform/keep_awake";
-import { PageHost, StatelessPage } from "./platform/page";
+import { Page, PageHost, PageState, StatelessPage } from "./platform/page";
+import { PageController, PagedView } from "./platform/paged_view";
 import { Preferences } from "./platform/preferences";
+import { pushService } from "./platform/push";
 import { unawaited } from "./platform/unawaited";
-import { AppBar, Center, Scaffold, Text } from "./platform/widgets";
+import { BottomNavigationBar, Scaffold } from "./platform/widgets";
+import { ResultsPage } from "./results_page";
+import { SearchPage } from "./search_page";
+import { SettingsPage } from "./settings_page";
 import { StartPage, startScreen } from "./start_screen";
+import { ToolsPage } from "./tools_page";
 
 export class BootstrapError extends Error {
   override name = "BootstrapError";
@@ -103,18 +112,116 @@ export function languageHook(_preferred: readonly Locale[], _supported: readonly
   return { languageCode: LottoResult.locale };
 }
 
-/** The home page until the tabs arrive. */
-export class MyHomePage extends StatelessPage {
+interface TabItem {
+  readonly key: string;
+  readonly icon: IconName;
+  readonly activeIcon: IconName;
+}
+
+const tabItems: readonly TabItem[] = [
+  { key: "home", icon: "home", activeIcon: "home" },
+  { key: "results", icon: "confirmation_number", activeIcon: "confirmation_number" },
+  { key: "search", icon: "search", activeIcon: "search" },
+  { key: "tools", icon: "build", activeIcon: "star" },
+  { key: "settings", icon: "settings", activeIcon: "settings" },
+];
+
+const tabBarColor = 0xfff9f9f9;
+const gold = 0xffc5b376;
+
+/** The app's one top screen: the five tabs in a paged view above the tab bar. */
+export class MyHomePage extends Page {
+  makeState(): _MyHomePageState {
+    const state = new _MyHomePageState();
+    state.gradientStart = gold;
+    state.gradientEnd = gold;
+    return state;
+  }
+}
+
+export class _MyHomePageState extends PageState<MyHomePage> {
+  pageController!: PageController;
+  gradientStart: Color = Colors.transparent;
+  gradientEnd: Color = Colors.transparent;
+  pages!: readonly Page[];
+
+  override setUp(): void {
+    unawaited(this.initPusher());
+    unawaited(this.initOneSignal());
+    this.pages = [
+      new DashboardPage(() => this.changeToResults()),
+      new ResultsPage(),
+      new SearchPage(),
+      new ToolsPage(),
+      new SettingsPage(),
+    ];
+    this.pageController = new PageController(0);
+  }
+
+  override tearDown(): void {
+    this.pageController.dispose();
+  }
+
+  async initPusher(): Promise<void> {
+    debugPrint(LottoResult.serverHost);
+  }
+
+  /** Registers with the push service at every start; the answer to the permission request is not kept. */
+  async initOneSignal(): Promise<void> {
+    const push = pushService();
+    unawaited(push.initialize(config.pushAppId, { autoPrompt: false, inAppLaunchUrl: false }));
+    unawaited(push.setForegroundDisplay("notification"));
+    await push.requestPermission(true);
+  }
+
+  changeToResults(): void {
+    this.redraw(() => {
+      LottoResult.selectedIndex = 1;
+      this.pageController.jumpToPage(1);
+    });
+  }
+
+  private onTap(index: number): void {
+    this.redraw(() => {
+      LottoResult.selectedIndex = index;
+      void this.pageController.animateToPage(index, 200, Curves.easeInOut);
+    });
+  }
+
+  private onPageChanged(index: number): void {
+    this.redraw(() => {
+      LottoResult.selectedIndex = index;
+    });
+  }
+
   draw(context: BuildContext): ComponentChild {
     const texts = AppLocalizations.of(context);
+    const gradient = [this.gradientStart, this.gradientEnd] as const;
     return (
       <Scaffold
-        testId="home"
-        appBar={<AppBar title={<Text text={texts.translate("home")} size={25} weight={700} />} />}
+        testId="home-shell"
         body={
-          <Center>
-            <Text text={texts.translate("results")} size={18} />
-          </Center>
+          <PagedView
+            controller={this.pageController}
+            pages={this.pages}
+            onPageChanged={(index) => this.onPageChanged(index)}
+            testId="tab-pager"
+          />
+        }
+        bottom={
+          <BottomNavigationBar
+            testId="tab-bar"
+            color={tabBarColor}
+            elevation={0}
+            currentIndex={LottoResult.selectedIndex}
+            onTap={(index) => this.onTap(index)}
+            labelStyle={{ color: gold, weight: 700, size: 15 }}
+            items={tabItems.map((item) => ({
+              icon: <Icon name={item.icon} size={24} />,
+              activeIcon: <Icon name={item.activeIcon} size={24} gradient={gradient} />,
+              label: texts.translate(item.key),
+            }))}
+          />
         }
       />
     );

@@ -8,7 +8,8 @@ const requests: string[] = [];
 
 function stubFetch() {
   vi.stubGlobal("fetch", async (url: string) => {
-    requests.push(url);
+    // The first screen's own loads are not start-up's.
+    if (url.startsWith("http://127.0.0.1:8710")) requests.push(url);
     if (bootstrap === "down") throw new TypeError("Failed to fetch");
     return new Response(bootstrap.body, { status: bootstrap.status ?? 200 });
   });
@@ -54,7 +55,7 @@ describe("start-up", () => {
     expect(LottoResult.pref?.getDouble("numberFontSize")).toBe(18);
     await vi.waitFor(() => expect(stored("numberFontSize")).toBe("18"));
     expect(stored("locale")).toBeNull();
-    expect(await screen.findByText("Home")).toBeTruthy();
+    expect(await screen.findAllByText("Home")).not.toHaveLength(0);
   });
 
   it("speaks the stored language whatever the device prefers, and keeps a stored size", async () => {
@@ -63,7 +64,7 @@ describe("start-up", () => {
     const { LottoResult, done } = await start();
     await done;
     expect(LottoResult.locale).toBe("zh");
-    expect(await screen.findByText("首页")).toBeTruthy();
+    expect(await screen.findAllByText("首页")).not.toHaveLength(0);
     expect(document.documentElement.lang).toBe("zh");
     expect(stored("numberFontSize")).toBe("24");
   });
@@ -106,7 +107,7 @@ describe("start-up", () => {
     fireEvent.click(screen.getByTestId("start-retry"));
     await done;
     expect(LottoResult.serverHost).toBe("http://127.0.0.1:8711");
-    expect(await screen.findByText("Home")).toBeTruthy();
+    expect(await screen.findAllByText("Home")).not.toHaveLength(0);
     expect(screen.queryByText("Cannot reach the server 无法连接服务器")).toBeNull();
   });
 

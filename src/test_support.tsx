@@ -1,9 +1,9 @@
 // Shared by the component tests: a screen context with the app's texts, a run's fresh state, a fake network.
-import { act, render } from "@testing-library/preact";
+import { act, fireEvent, render } from "@testing-library/preact";
 import { vi } from "vitest";
 import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
 import { LottoResult, resetLottoResult } from "./model/lotto_results";
-import { BuildContext } from "./platform/context";
+import { BuildContext, type MediaInfo } from "./platform/context";
 import { clearDebugLog } from "./platform/debug";
 import { type Page, PageHost, ScopeContext } from "./platform/page";
 import { Preferences } from "./platform/preferences";
@@ -20,13 +20,16 @@ export async function freshRun(): Promise<void> {
   LottoResult.serverHost = testServerHost;
 }
 
-export async function testContext(languageCode = "en"): Promise<BuildContext> {
+/** The app's texts in that language; on a screen of the given size when `media` is given. */
+export async function testContext(languageCode = "en", media?: MediaInfo): Promise<BuildContext> {
   const locale = { languageCode };
   const texts = await appLocalizationsDelegate.load(locale);
-  return new BuildContext(locale, new Map([[AppLocalizations, texts]]), {
+  const context = new BuildContext(locale, new Map([[AppLocalizations, texts]]), {
     showDialog: () => {},
     pop: () => {},
   });
+  if (media !== undefined) context.media = () => media;
+  return context;
 }
 
 /** Mounts a page as a host shows it: its state is made and set up before the first draw. */
@@ -75,4 +78,74 @@ export function stubFetch(answer: (url: string) => string | Promise<string>): st
     };
   });
   return urls;
+}
+
+export interface SwipeOptions {
+  /** Vertical travel in pixels. */
+  dy?: number;
+  /** Time the finger takes to travel. */
+  ms?: number;
+  /** Time the finger rests before it lifts: no fling. */
+  rest?: number;
+  x?: number;
+  y?: number;
+}
+
+/**
+ * Drags one finger across `target` by `dx` pixels (negative: leftwards, towards the next page) and lifts
+ * it. Fake timers must be on; the view's settling is left to the caller's `elapse`.
+ */
+export async function swipe(target: Element, dx: number, options: SwipeOptions = {}): Promise<void> {
+  const { dy = 0, ms = 160, rest = 0, x = 500, y = 300 } = options;
+  const steps = Math.max(2, Math.round(ms / 16));
+  const at = (i: number) => ({
+    pointerId: 1,
+    isPrimary: true,
+    pointerType: "touch",
+    button: 0,
+    clientX: x + (dx * i) / steps,
+    clientY: y + (dy * i) / steps,
+    bubbles: true,
+    cancelable: true,
+  });
+  fireEvent.pointerDown(target, at(0));
+  for (let i = 1; i <= steps; i++) {
+    await elapse(ms / steps);
+    fireEvent.pointerMove(target, at(i));
+  }
+  if (rest > 0) await elapse(rest);
+  fireEvent.pointerUp(target, at(steps));
+}
+
+/** A page class, whatever its constructor takes. */
+// biome-ignore lint/suspicious/noExplicitAny: page classes take different arguments
+type PageClass = abstract new (...args: any[]) => Page;
+
+/**
+ * Records, in order, each set-up ("up Name") and take-down ("down Name") of the states that pages of these
+ * classes make, and the pages that made them.
+ */
+export function trackStates(...classes: PageClass[]): { log: string[]; pages: Page[] } {
+  const log: string[] = [];
+  const pages: Page[] = [];
+  for (const type of classes) {
+    const prototype = type.prototype as Page;
+    const makeState = prototype.makeState;
+    vi.spyOn(prototype, "makeState").mockImplementation(function (this: Page) {
+      const state = makeState.call(this);
+      const setUp = state.setUp.bind(state);
+      const tearDown = state.tearDown.bind(state);
+      state.setUp = () => {
+        log.push(`up ${type.name}`);
+        setUp();
+      };
+      state.tearDown = () => {
+        log.push(`down ${type.name}`);
+        tearDown();
+      };
+      pages.push(this);
+      return state;
+    });
+  }
+  return { log, pages };
 }

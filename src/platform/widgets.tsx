@@ -606,3 +606,88 @@ export function Scaffold(props: {
     </div>
   );
 }
+
+/** Gives its child all the room left along the row or column it stands in. */
+export function Expanded(props: { children?: ComponentChildren; testId?: string }): JSX.Element {
+  return (
+    <div class="w-expanded" data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
+}
+
+export interface BottomNavigationBarItem {
+  icon: ComponentChild;
+  /** Shown instead of `icon` while the item is the current one. */
+  activeIcon?: ComponentChild;
+  label: string | undefined;
+}
+
+export interface LabelStyle {
+  color?: Color;
+  size?: number;
+  weight?: Weight;
+}
+
+export interface BottomNavigationBarProps {
+  items: readonly BottomNavigationBarItem[];
+  currentIndex: number;
+  onTap?: (index: number) => void;
+  color?: Color;
+  /** 0 draws no shadow. */
+  elevation?: number;
+  /** The same for current and other items. */
+  labelStyle?: LabelStyle;
+  /** The colour of icons drawn in the text colour; the other items' default is the toolkit's grey. */
+  selectedItemColor?: Color;
+  unselectedItemColor?: Color;
+  testId?: string;
+}
+
+const unselectedItemDefault = 0x8a000000;
+
+/** A bar of equally wide items, each always labelled, above the phone's bottom safe area. */
+export function BottomNavigationBar(props: BottomNavigationBarProps): JSX.Element {
+  const label = props.labelStyle;
+  const elevation = props.elevation ?? 8;
+  return (
+    <nav
+      class="w-bottom-bar"
+      data-testid={props.testId}
+      style={{
+        background: props.color === undefined ? undefined : css(props.color),
+        boxShadow: elevation > 0 ? `0 -1px ${elevation}px rgba(0,0,0,0.2)` : "none",
+      }}
+    >
+      {props.items.map((item, index) => {
+        const current = index === props.currentIndex;
+        const iconColor = current
+          ? props.selectedItemColor
+          : (props.unselectedItemColor ?? unselectedItemDefault);
+        return (
+          <button
+            key={index}
+            type="button"
+            class="w-bottom-item"
+            aria-current={current ? "page" : undefined}
+            data-testid={props.testId === undefined ? undefined : `${props.testId}-${index}`}
+            onClick={() => props.onTap?.(index)}
+            style={{ color: iconColor === undefined ? undefined : css(iconColor) }}
+          >
+            {current ? (item.activeIcon ?? item.icon) : item.icon}
+            <span
+              class="w-bottom-label"
+              style={{
+                color: label?.color === undefined ? undefined : css(label.color),
+                fontSize: label?.size === undefined ? undefined : `${label.size}px`,
+                fontWeight: label?.weight,
+              }}
+            >
+              {item.label ?? ""}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

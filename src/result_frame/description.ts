@@ -101,3 +101,40 @@ export const grid = (...cells: GridCell[]): Block => ({ kind: "grid", cells });
 export function numbered(category: string, first: number, last: number): Slot[] {
   return Array.from({ length: last - first + 1 }, (_, i) => [String(first + i), category] as const);
 }
+
+/** Slots that always hold the empty text. */
+export const unused = (count: number): Slot[] => Array<Slot>(count).fill("");
+
+/** Fixed texts at one size and numbers in one row, in the order given: "1ST", 52, "4TH", 55. */
+export function labelled(size: FontSize, ...items: (string | number)[]): GridCell[] {
+  return items.map((item) => (typeof item === "string" ? { text: item, size } : { slot: item }));
+}
+
+/** A lotto game's numbers in one row; with a size, a "+" stands before the last number. */
+export function lottoRow(slots: readonly number[], plusSize?: FontSize): Block {
+  const cells = numbers(...slots);
+  if (plusSize !== undefined) cells.splice(-1, 0, { text: "+", size: plusSize });
+  return grid(...cells);
+}
+
+/** Sizes of an amount table: "RM" at `rm`, the labels at `label` (18 unless given). */
+export interface AmountSizes {
+  readonly rm: FontSize;
+  readonly label?: FontSize;
+}
+
+export const amounts = (sizes: AmountSizes, ...rows: AmountRow[]): Block => ({
+  kind: "amounts",
+  rmSize: sizes.rm,
+  labelSize: sizes.label,
+  rows,
+});
+
+/** The row "JACKPOT n", or "JACKPOT" without a number. */
+export const jackpot = (slot: number, n?: number): AmountRow => ({
+  label: n === undefined ? "JACKPOT" : `JACKPOT ${n}`,
+  slot,
+});
+
+/** The More row and the spacer rows under it. */
+export const moreRows = (spacers: number): Block[] => [moreRow, ...Array<Block>(spacers).fill(spacerRow)];

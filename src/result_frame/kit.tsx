@@ -96,6 +96,8 @@ function lines(view: ResultView, joined: boolean | undefined): TableBorder {
 /** Placement in the column of tables. */
 interface Stacked {
   joined?: boolean;
+  /** "table-N" for the N-th table of the page, counted from 1. */
+  testId?: string;
 }
 
 /** A title across the table on the line colour. */
@@ -103,6 +105,7 @@ export function HeaderRow(props: Stacked & { view: ResultView; title: string }):
   return (
     <Table
       border={lines(props.view, props.joined)}
+      testId={props.testId}
       rows={[
         [
           <Cell key="title" color={props.view.tableColor}>
@@ -128,6 +131,7 @@ export function PrizeTable(
   return (
     <Table
       border={lines(view, props.joined)}
+      testId={props.testId}
       columnWidths={[props.ratio ?? 2, 1]}
       rows={props.rows.map((row) => [
         <Cell key="label">
@@ -150,6 +154,7 @@ export function GridRow(props: Stacked & { view: ResultView; cells: readonly Gri
   return (
     <Table
       border={lines(view, props.joined)}
+      testId={props.testId}
       rows={[
         props.cells.map((cell, i) => (
           <Cell key={i}>
@@ -183,6 +188,7 @@ export function AmountTable(
   return (
     <Table
       border={lines(view, props.joined)}
+      testId={props.testId}
       columnWidths={[1, 2]}
       rows={props.rows.map((row) => [
         <Cell key="label">
@@ -208,10 +214,11 @@ const whiteLines: TableBorder = {
 };
 
 /** A divider that reacts to nothing. */
-export function MoreRow(): JSX.Element {
+export function MoreRow(props: { testId?: string }): JSX.Element {
   return (
     <Table
       border={whiteLines}
+      testId={props.testId}
       rows={[
         [
           <Cell key="more">
@@ -223,8 +230,8 @@ export function MoreRow(): JSX.Element {
   );
 }
 
-export function SpacerRow(): JSX.Element {
-  return <Table border={whiteLines} rows={[[<Cell key="space" />]]} />;
+export function SpacerRow(props: { testId?: string }): JSX.Element {
+  return <Table border={whiteLines} testId={props.testId} rows={[[<Cell key="space" />]]} />;
 }
 
 /** A slot's number in a frame of width 5, with no room between text and frame. */
@@ -284,6 +291,7 @@ export function Panel(props: Stacked & { view: ResultView; rows: readonly PanelR
   return (
     <Table
       border={{ left: side, right: side, top: props.joined ? undefined : hairline, bottom: hairline }}
+      testId={props.testId}
       rows={props.rows.map((row, i) => [<PanelLine key={i} view={view} row={row} />])}
     />
   );
@@ -299,13 +307,15 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
     <Column>
       {props.blocks.map((block, i) => {
         const joined = i > 0 && lined(props.blocks[i - 1]);
+        const testId = `table-${i + 1}`;
         switch (block.kind) {
           case "header":
-            return <HeaderRow key={i} joined={joined} view={view} title={block.title} />;
+            return <HeaderRow key={i} testId={testId} joined={joined} view={view} title={block.title} />;
           case "prizes":
             return (
               <PrizeTable
                 key={i}
+                testId={testId}
                 joined={joined}
                 view={view}
                 rows={block.rows}
@@ -314,11 +324,12 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
               />
             );
           case "grid":
-            return <GridRow key={i} joined={joined} view={view} cells={block.cells} />;
+            return <GridRow key={i} testId={testId} joined={joined} view={view} cells={block.cells} />;
           case "amounts":
             return (
               <AmountTable
                 key={i}
+                testId={testId}
                 joined={joined}
                 view={view}
                 rows={block.rows}
@@ -327,11 +338,11 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
               />
             );
           case "more":
-            return <MoreRow key={i} />;
+            return <MoreRow key={i} testId={testId} />;
           case "spacer":
-            return <SpacerRow key={i} />;
+            return <SpacerRow key={i} testId={testId} />;
           case "panel":
-            return <Panel key={i} joined={joined} view={view} rows={block.rows} />;
+            return <Panel key={i} testId={testId} joined={joined} view={view} rows={block.rows} />;
         }
         return null;
       })}

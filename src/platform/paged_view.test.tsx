@@ -1,0 +1,291 @@
+import { fireEvent, render, screen } from "@testing-library/preact";
+import type { ComponentChild } from "preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { elapse, swipe, testContext } from "../test_support";
+import type { BuildContext } from "./context";
+import { Cubic, Curves } from "./curves";
+import { Page, PageState, ScopeContext } from "./page";
+import { PageController, PagedView, type PagedViewProps, snapTarget, visiblePositions } from "./paged_view";
+import { FlatButton, Text } from "./widgets";
+
+// Each probe page logs its state's set-up and take-down, and how many probes are mounted at most.
+let log: string[] = [];
+let live = 0;
+let mostLive = 0;
+let pressed: string[] = [];
+
+class Probe extends Page {
+  constructor(readonly name: string) {
+    super();
+  }
+
+  makeState(): ProbeState {
+    return new ProbeState();
+  }
+}
+
+class ProbeState extends PageState<Probe> {
+  override setUp(): void {
+    log.push(`up ${this.page.name}`);
+    mostLive = Math.max(mostLive, ++live);
+  }
+
+  override tearDown(): void {
+    log.push(`down ${this.page.name}`);
+    live--;
+  }
+
+  draw(): ComponentChild {
+    return (
+      <FlatButton testId={`probe-${this.page.name}`} onPressed={() => pressed.push(this.page.name)}>
+        <Text text={this.page.name} />
+      </FlatButton>
+    );
+  }
+}
+
+const width = () => window.innerWidth;
+let context: BuildContext;
+let reports: number[];
+
+function show(props: Omit<PagedViewProps, "onPageChanged">) {
+  return render(
+    <ScopeContext.Provider value={context}>
+      <PagedView {...(props as PagedViewProps)} onPageChanged={(page) => reports.push(page)} testId="view" />
+    </ScopeContext.Provider>,
+  );
+}
+
+const fivePages = () => ["0", "1", "2", "3", "4"].map((name) => new Probe(name));
+const mounted = () => screen.queryAllByTestId(/^probe-/).map((element) => element.textContent);
+
+beforeEach(async () => {
+  context = await testContext();
+  vi.useFakeTimers();
+  log = [];
+  live = 0;
+  mostLive = 0;
+  pressed = [];
+  reports = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("page arithmetic", () => {
+  it.each([
+    ["a drag past half, no fling", 0.6, 0, 1],
+    ["a drag short of half, no fling", 0.4, 0, 0],
+    ["a short fling forward", 0.1, 1, 1],
+    ["a fling back from a whole page", 3, -1, 2],
+    ["a fling back against a forward drag", 2.7, -1, 2],
+    ["a fling back from the first page", 0, -1, 0],
+    ["a fling on from the last page", 4, 1, 4],
+  ] as const)("%s settles on the right page", (_what, position, direction, expected) => {
+    expect(snapTarget(position, direction, 4)).toBe(expected);
+  });
+
+  it("reaches 0 after as many back swipes as the start position and goes no further", () => {
+    let position = 5009;
+    for (let swipes = 0; swipes < 5009; swipes++) position = snapTarget(position - 0.6, 0, Infinity);
+    expect(position).toBe(0);
+    expect(snapTarget(Math.max(0, position - 0.6), -1, Infinity)).toBe(0);
+  });
+
+  it("counts one page in view on a whole position and two in between", () => {
+    expect(visiblePositions(3, 4)).toEqual([3]);
+    expect(visiblePositions(2.9999999, 4)).toEqual([3]);
+    expect(visiblePositions(2.5, 4)).toEqual([2, 3]);
+    expect(visiblePositions(99999, Infinity)).toEqual([99999]);
+  });
+
+  it("eases in and out along cubic-bezier(0.42, 0, 0.58, 1)", () => {
+    // At curve parameter 1/4 the point is (0.274375, 0.15625); the curve is symmetric about its middle.
+    expect(Curves.easeInOut.transform(0.274375)).toBeCloseTo(0.15625, 4);
+    expect(Curves.easeInOut.transform(1 - 0.274375)).toBeCloseTo(1 - 0.15625, 4);
+    expect(Curves.easeInOut.transform(0.5)).toBeCloseTo(0.5, 5);
+    expect(new Cubic(0.42, 0, 0.58, 1).transform(1)).toBe(1);
+  });
+});
+
+describe("PagedView over a list of pages", () => {
+  it("mounts only the page in view; a jump takes it down, sets up the new one and reports it", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: fivePages() });
+    expect(mounted()).toEqual(["0"]);
+    expect(log).toEqual(["up 0"]);
+    controller.jumpToPage(3);
+    await elapse();
+    expect(mounted()).toEqual(["3"]);
+    expect(log.slice(1).sort()).toEqual(["down 0", "up 3"]);
+    expect(reports).toEqual([3]);
+    expect(controller.page).toBe(3);
+  });
+
+  it("passes every page on an animated move: each is set up, taken down, and reported in turn", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: fivePages() });
+    const done = controller.animateToPage(4, 200, Curves.easeInOut);
+    for (let frame = 0; frame < 16; frame++) await elapse(16);
+    await done;
+    expect(mounted()).toEqual(["4"]);
+    for (const name of ["1", "2", "3"]) {
+      expect(log.indexOf(`up ${name}`)).toBeGreaterThan(-1);
+      expect(log.indexOf(`down ${name}`)).toBeGreaterThan(log.indexOf(`up ${name}`));
+    }
+    expect(reports).toEqual([1, 2, 3, 4]);
+    expect(mostLive).toBe(2);
+  });
+
+  it("reports every page a move passes even when it passes them between two frames", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: fivePages() });
+    void controller.animateToPage(4, 20, Curves.easeInOut);
+    await elapse(40);
+    expect(reports).toEqual([1, 2, 3, 4]);
+    expect(mounted()).toEqual(["4"]);
+  });
+
+  it.each([
+    ["past half, resting before the lift", 0, -0.6, { rest: 150 }, "1", [1]],
+    ["short of half, resting before the lift", 0, -0.3, { rest: 150 }, "0", []],
+    ["a quick short flick", 0, -0.15, { ms: 48 }, "1", [1]],
+    ["a quick flick back", 2, 0.15, { ms: 48 }, "1", [1]],
+    ["back from the first page", 0, 0.8, {}, "0", []],
+    ["on from the last page", 4, -0.8, {}, "4", []],
+  ] as const)("a swipe %s", async (_what, start, pages, options, shown, reported) => {
+    const controller = new PageController(start);
+    show({ controller, pages: fivePages() });
+    await swipe(screen.getByTestId("view"), pages * width(), options);
+    await elapse(400);
+    expect(mounted()).toEqual([shown]);
+    expect(reports).toEqual(reported);
+    expect(Number.isInteger(controller.page)).toBe(true);
+  });
+
+  it("follows the finger with the page beside it mounted, and sets up nothing else", async () => {
+    const controller = new PageController(1);
+    show({ controller, pages: fivePages() });
+    const view = screen.getByTestId("view");
+    fireEvent.pointerDown(view, {
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: "touch",
+      clientX: 500,
+      clientY: 300,
+    });
+    fireEvent.pointerMove(view, {
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: "touch",
+      clientX: 300,
+      clientY: 305,
+    });
+    await elapse();
+    expect(mounted()).toEqual(["1", "2"]);
+    expect(controller.page).toBeCloseTo(1 + (200 - 8) / width(), 5);
+    fireEvent.pointerCancel(view, { pointerId: 1, isPrimary: true, pointerType: "touch" });
+    await elapse(400);
+    expect(mounted()).toEqual(["1"]);
+    expect(log).toEqual(["up 1", "up 2", "down 2"]);
+  });
+
+  it("takes a new press after one that was lifted outside it before it became a drag", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: fivePages() });
+    const view = screen.getByTestId("view");
+    fireEvent.pointerDown(view, {
+      pointerId: 7,
+      isPrimary: true,
+      pointerType: "mouse",
+      clientX: 9,
+      clientY: 9,
+    });
+    await swipe(view, -0.6 * width());
+    await elapse(400);
+    expect(mounted()).toEqual(["1"]);
+  });
+
+  it("leaves a vertical drag to the page's scrolling", async () => {
+    const controller = new PageController(2);
+    show({ controller, pages: fivePages() });
+    await swipe(screen.getByTestId("view"), -0.3 * width(), { dy: -400 });
+    await elapse(400);
+    expect(controller.page).toBe(2);
+    expect(log).toEqual(["up 2"]);
+  });
+
+  it("does not take the lift that ends a drag as a tap, but takes the next tap", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: fivePages() });
+    const button = screen.getByTestId("probe-0");
+    await swipe(button, -0.2 * width(), { rest: 150 });
+    fireEvent.click(button);
+    await elapse(400);
+    expect(pressed).toEqual([]);
+    fireEvent.pointerDown(button, {
+      pointerId: 2,
+      isPrimary: true,
+      pointerType: "touch",
+      clientX: 5,
+      clientY: 5,
+    });
+    fireEvent.pointerUp(button, {
+      pointerId: 2,
+      isPrimary: true,
+      pointerType: "touch",
+      clientX: 5,
+      clientY: 5,
+    });
+    fireEvent.click(button);
+    expect(pressed).toEqual(["0"]);
+  });
+});
+
+describe("PagedView over a page builder", () => {
+  const builder = (position: number) => new Probe(String(position));
+
+  it("opens on its initial position and stops at 0 however often it is swiped back", async () => {
+    const controller = new PageController(3);
+    show({ controller, builder });
+    expect(mounted()).toEqual(["3"]);
+    for (let i = 0; i < 5; i++) {
+      await swipe(screen.getByTestId("view"), 0.7 * width());
+      await elapse(400);
+    }
+    expect(mounted()).toEqual(["0"]);
+    expect(controller.page).toBe(0);
+    expect(reports).toEqual([2, 1, 0]);
+    controller.jumpToPage(-4);
+    expect(controller.page).toBe(0);
+  });
+
+  it("has no end forward", async () => {
+    const controller = new PageController(99999);
+    show({ controller, builder });
+    await swipe(screen.getByTestId("view"), -0.7 * width());
+    await elapse(400);
+    expect(mounted()).toEqual(["100000"]);
+  });
+
+  it("inside another view takes the sideways drag for itself", async () => {
+    const outer = new PageController(0);
+    const inner = new PageController(5);
+    class Nested extends Page {
+      makeState() {
+        return new (class extends PageState {
+          draw(): ComponentChild {
+            return <PagedView controller={inner} builder={builder} testId="inner" />;
+          }
+        })();
+      }
+    }
+    show({ controller: outer, pages: [new Nested(), new Probe("next")] });
+    await swipe(screen.getByTestId("inner"), -0.7 * width());
+    await elapse(400);
+    expect(inner.page).toBe(6);
+    expect(outer.page).toBe(0);
+    expect(reports).toEqual([]);
+  });
+});

@@ -1,0 +1,464 @@
+import { Component, type ComponentChild, createRef, type JSX } from "preact";
+import { type Curve, Curves } from "./curves";
+import { type Page, PageHost } from "./page";
+
+// Positions closer than this to a whole number count as that number (sums of animation steps drift).
+const epsilon = 1e-6;
+/** How far a pointer moves before the view decides whether it is a sideways drag, in pixels. */
+export const dragSlop = 8;
+/** The finger speed from which a release counts as a fling to the next page, in pixels per ms. */
+export const flingVelocity = 0.2;
+const velocityWindowMs = 100;
+const settleMsPerPage = 300;
+const shortestSettleMs = 80;
+// The ease-out curve starts at 1 / 0.58 times its average speed; a fling's settle starts at the finger's.
+const easeOutStartSlope = 1 / 0.58;
+
+/**
+ * The page a release settles on: the next one in the fling's direction (+1 towards higher positions),
+ * else the nearest; never outside 0..last.
+ */
+export function snapTarget(position: number, direction: -1 | 0 | 1, last: number): number {
+  let target: number;
+  if (direction > 0) target = Math.floor(position + epsilon) + 1;
+  else if (direction < 0) target = Math.ceil(position - epsilon) - 1;
+  else target = Math.round(position);
+  return Math.min(Math.max(target, 0), Math.max(last, 0));
+}
+
+/** The positions that overlap the viewport at a position: one when it is whole, else the two around it. */
+export function visiblePositions(position: number, last: number): number[] {
+  if (last < 0) return [];
+  const low = Math.floor(position + epsilon);
+  return position - low > epsilon && low + 1 <= last ? [low, low + 1] : [low];
+}
+
+/** @internal What a controller drives. */
+interface PagedViewClient {
+  readonly lastPage: number;
+  positionChanged(continuous: boolean): void;
+}
+
+interface Animation {
+  frame: number;
+  readonly finish: () => void;
+}
+
+/**
+ * Drives a paged view: where it stands, jumps and timed moves. Positions run from 0 up to the view's
+ * last page (no end for a page builder).
+ */
+export class PageController {
+  private position: number;
+  private client: PagedViewClient | null = null;
+  private animation: Animation | null = null;
+  private disposed = false;
+
+  constructor(readonly initialPage = 0) {
+    this.position = Math.max(0, initialPage);
+  }
+
+  /** The current position; between two whole numbers while the view moves. */
+  get page(): number {
+    return this.position;
+  }
+
+  get hasClients(): boolean {
+    return this.client !== null;
+  }
+
+  get isAnimating(): boolean {
+    return this.animation !== null;
+  }
+
+  /** Moves to a page at once; the view shows only that page. */
+  jumpToPage(page: number): void {
+    this.checkAlive();
+    this.stopAnimation();
+    this.setPosition(this.clamp(page), false);
+  }
+
+  /**
+   * Moves to a page in `durationMs` along `curve`, passing every page in between. Completes when the
+   * move ends or is interrupted (by a jump, another move, a touch, or the view going away).
+   */
+  animateToPage(page: number, durationMs: number, curve: Curve = Curves.easeInOut): Promise<void> {
+    this.checkAlive();
+    return this.animateTo(this.clamp(page), durationMs, curve);
+  }
+
+  /** Releases the controller: it stops moving and takes no more calls. */
+  dispose(): void {
+    this.stopAnimation();
+    this.client = null;
+    this.disposed = true;
+  }
+
+  /** @internal */
+  attach(client: PagedViewClient): void {
+    this.checkAlive();
+    this.stopAnimation();
+    this.client = client;
+    this.position = this.clamp(this.position);
+  }
+
+  /** @internal */
+  detach(client: PagedViewClient): void {
+    if (this.client !== client) return;
+    this.stopAnimation();
+    this.client = null;
+  }
+
+  /** @internal Follows a finger. */
+  dragTo(position: number): void {
+    this.stopAnimation();
+    this.setPosition(this.clamp(position), true);
+  }
+
+  /** @internal */
+  animateTo(target: number, durationMs: number, curve: Curve): Promise<void> {
+    this.stopAnimation();
+    const from = this.position;
+    if (durationMs <= 0 || Math.abs(target - from) < epsilon || this.client === null) {
+      this.setPosition(target, true);
+      return Promise.resolve();
+    }
+    const start = performance.now();
+    return new Promise<void>((finish) => {
+      const animation: Animation = { frame: 0, finish };
+      const step = (now: number) => {
+        if (this.animation !== animation) return;
+        const t = (now - start) / durationMs;
+        if (t >= 1) {
+          this.animation = null;
+          this.setPosition(target, true);
+          finish();
+          return;
+        }
+        animation.frame = requestAnimationFrame(step);
+        this.setPosition(from + (target - from) * curve.transform(Math.max(0, t)), true);
+      };
+      animation.frame = requestAnimationFrame(step);
+      this.animation = animation;
+    });
+  }
+
+  /** @internal Ends a move where it stands. */
+  stopAnimation(): void {
+    const animation = this.animation;
+    if (animation === null) return;
+    this.animation = null;
+    cancelAnimationFrame(animation.frame);
+    animation.finish();
+  }
+
+  private clamp(page: number): number {
+    const last = this.client?.lastPage ?? Number.POSITIVE_INFINITY;
+    return Math.min(Math.max(page, 0), Math.max(last, 0));
+  }
+
+  private setPosition(position: number, continuous: boolean): void {
+    if (position === this.position) return;
+    this.position = position;
+    this.client?.positionChanged(continuous);
+  }
+
+  private checkAlive(): void {
+    if (this.disposed) throw new Error("PageController used after dispose");
+  }
+}
+
+export interface PagedViewBaseProps {
+  controller: PageController;
+  /** Called with each page that becomes the current one (the position rounded). */
+  onPageChanged?: (page: number) => void;
+  testId?: string;
+}
+
+/** A fixed list of pages, or a builder asked for each position from 0 up (no end). */
+export type PagedViewProps = PagedViewBaseProps &
+  ({ pages: readonly Page[]; builder?: never } | { builder: (position: number) => Page; pages?: never });
+
+interface Gesture {
+  readonly pointerId: number;
+  startX: number;
+  readonly startY: number;
+  readonly startPosition: number;
+  /** An animation was stopped by this touch: a release without a drag settles the view. */
+  readonly held: boolean;
+  width: number;
+  dragging: boolean;
+  readonly samples: { t: number; x: number }[];
+}
+
+/**
+ * One page of the view. The view redraws when pages come and go; a page that stays is left as it is
+ * (its state redraws itself), so a move costs only the page that arrives.
+ */
+class PageSlot extends Component<{ page: Page }> {
+  override shouldComponentUpdate(next: { page: Page }): boolean {
+    return next.page !== this.props.page;
+  }
+
+  override render(): ComponentChild {
+    return <PageHost page={this.props.page} />;
+  }
+}
+
+// The view that has taken each pointer as its drag, so that views around it leave that pointer alone.
+const claims = new Map<number, PagedView>();
+
+/**
+ * A horizontally paged view, one page per view. Only the pages in view are mounted, each keyed by its
+ * position, so a page that comes into view gets a new state and one that leaves it is taken down.
+ * Moves are transforms of one track, driven by animation frames; vertical scrolling inside pages stays
+ * the browser's.
+ */
+export class PagedView extends Component<PagedViewProps> implements PagedViewClient {
+  private readonly viewport = createRef<HTMLDivElement>();
+  private readonly track = createRef<HTMLDivElement>();
+  private controller!: PageController;
+  private shown: number[] = [];
+  private renderPending = false;
+  private reported = 0;
+  private gesture: Gesture | null = null;
+  private swallowClick = false;
+
+  get lastPage(): number {
+    return this.props.pages ? this.props.pages.length - 1 : Number.POSITIVE_INFINITY;
+  }
+
+  override componentWillMount(): void {
+    this.controller = this.props.controller;
+    this.controller.attach(this);
+    this.reported = Math.round(this.controller.page);
+  }
+
+  override componentDidMount(): void {
+    this.placeTrack();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.props.controller !== this.controller) {
+      this.controller.detach(this);
+      this.controller = this.props.controller;
+      this.controller.attach(this);
+      this.reported = Math.round(this.controller.page);
+      this.refresh();
+      return;
+    }
+    this.placeTrack();
+  }
+
+  override componentWillUnmount(): void {
+    this.controller.detach(this);
+    this.releaseClaim();
+  }
+
+  positionChanged(continuous: boolean): void {
+    this.refresh();
+    this.report(continuous);
+  }
+
+  /** Mounts what came into view and takes down what left it, or only moves the track. */
+  private refresh(): void {
+    const wanted = visiblePositions(this.controller.page, this.lastPage);
+    if (wanted.length !== this.shown.length || wanted.some((p, i) => p !== this.shown[i])) {
+      this.renderPending = true;
+      this.forceUpdate();
+    } else if (!this.renderPending) {
+      this.placeTrack();
+    }
+  }
+
+  private placeTrack(): void {
+    const track = this.track.current;
+    if (!track) return;
+    const offset = this.controller.page - (this.shown[0] ?? 0);
+    track.style.transform = `translate3d(${-offset * 100}%,0,0)`;
+  }
+
+  private report(continuous: boolean): void {
+    const current = Math.round(this.controller.page);
+    const from = this.reported;
+    if (current === from) return;
+    this.reported = current;
+    const handler = this.props.onPageChanged;
+    if (!handler) return;
+    if (!continuous) {
+      handler(current);
+      return;
+    }
+    // A move reports every page it passes, in order.
+    const step = current > from ? 1 : -1;
+    for (let page = from + step; ; page += step) {
+      handler(page);
+      if (page === current || this.reported !== current) return;
+    }
+  }
+
+  private pageAt(position: number): Page {
+    return this.props.pages ? this.props.pages[position] : this.props.builder(position);
+  }
+
+  private releaseClaim(): void {
+    const gesture = this.gesture;
+    if (gesture && claims.get(gesture.pointerId) === this) claims.delete(gesture.pointerId);
+    this.viewport.current?.classList.remove("w-paged-dragging");
+  }
+
+  private readonly onPointerDown = (event: JSX.TargetedPointerEvent<HTMLDivElement>): void => {
+    // A pointer that never started a drag may have been lifted where this view could not see it.
+    if (!event.isPrimary || this.gesture?.dragging) return;
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    const held = this.controller.isAnimating || this.gesture?.held === true;
+    this.controller.stopAnimation();
+    this.swallowClick = false;
+    this.gesture = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startPosition: this.controller.page,
+      held,
+      width: 0,
+      dragging: false,
+      samples: [],
+    };
+  };
+
+  private readonly onPointerMove = (event: JSX.TargetedPointerEvent<HTMLDivElement>): void => {
+    const gesture = this.gesture;
+    if (!gesture || event.pointerId !== gesture.pointerId) return;
+    const dx = event.clientX - gesture.startX;
+    if (!gesture.dragging) {
+      const dy = event.clientY - gesture.startY;
+      const claimed = claims.get(event.pointerId);
+      if (claimed !== undefined && claimed !== this) {
+        // A view inside this one drags with it.
+        this.abandon();
+        return;
+      }
+      if (Math.abs(dx) < dragSlop && Math.abs(dy) < dragSlop) return;
+      if (Math.abs(dy) >= Math.abs(dx)) {
+        // Vertical: the page's own scrolling has it.
+        this.abandon();
+        return;
+      }
+      const viewport = event.currentTarget;
+      gesture.dragging = true;
+      gesture.width = viewport.clientWidth || window.innerWidth || 1;
+      // The page starts moving from where the finger is now, without a jump by the slop.
+      gesture.startX += Math.sign(dx) * dragSlop;
+      claims.set(event.pointerId, this);
+      viewport.classList.add("w-paged-dragging");
+      try {
+        viewport.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone; its up or cancel still ends the drag.
+      }
+    }
+    if (event.cancelable) event.preventDefault();
+    const now = performance.now();
+    gesture.samples.push({ t: now, x: event.clientX });
+    while (gesture.samples.length > 2 && now - gesture.samples[0].t > velocityWindowMs)
+      gesture.samples.shift();
+    this.controller.dragTo(gesture.startPosition - (event.clientX - gesture.startX) / gesture.width);
+  };
+
+  private readonly onPointerUp = (event: JSX.TargetedPointerEvent<HTMLDivElement>): void => {
+    this.endGesture(event, false);
+  };
+
+  private readonly onPointerCancel = (event: JSX.TargetedPointerEvent<HTMLDivElement>): void => {
+    this.endGesture(event, true);
+  };
+
+  private endGesture(event: PointerEvent, cancelled: boolean): void {
+    const gesture = this.gesture;
+    if (!gesture || event.pointerId !== gesture.pointerId) return;
+    if (!gesture.dragging) {
+      this.abandon();
+      return;
+    }
+    this.releaseClaim();
+    this.gesture = null;
+    this.swallowClick = !cancelled;
+    const velocity = cancelled ? 0 : this.velocity(gesture, event.clientX);
+    const direction = velocity < -flingVelocity ? 1 : velocity > flingVelocity ? -1 : 0;
+    const position = this.controller.page;
+    const target = snapTarget(position, direction, this.lastPage);
+    const distance = Math.abs(target - position);
+    let ms = Math.max(shortestSettleMs, distance * settleMsPerPage);
+    if (direction !== 0) {
+      const flingMs = (easeOutStartSlope * distance * gesture.width) / Math.abs(velocity);
+      ms = Math.min(ms, Math.max(shortestSettleMs, flingMs));
+    }
+    void this.controller.animateTo(target, ms, Curves.easeOut);
+  }
+
+  /** Finger speed in pixels per ms over the last moments of the drag; 0 when it rested before lifting. */
+  private velocity(gesture: Gesture, x: number): number {
+    const now = performance.now();
+    const samples = [...gesture.samples, { t: now, x }].filter((s) => now - s.t <= velocityWindowMs);
+    if (samples.length < 2) return 0;
+    const first = samples[0];
+    const last = samples[samples.length - 1];
+    const dt = last.t - first.t;
+    return dt > 0 ? (last.x - first.x) / dt : 0;
+  }
+
+  /** Leaves the pointer to others; a touch that stopped a move lets the view settle. */
+  private abandon(): void {
+    const gesture = this.gesture;
+    this.gesture = null;
+    if (gesture?.held) {
+      void this.controller.animateTo(
+        snapTarget(this.controller.page, 0, this.lastPage),
+        settleMsPerPage / 2,
+        Curves.easeOut,
+      );
+    }
+  }
+
+  private readonly onClickCapture = (event: JSX.TargetedMouseEvent<HTMLDivElement>): void => {
+    // The click that ends a drag is not a tap on the page under it.
+    if (!this.swallowClick) return;
+    this.swallowClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  override render(): ComponentChild {
+    this.renderPending = false;
+    const shown = visiblePositions(this.controller.page, this.lastPage);
+    this.shown = shown;
+    const base = shown[0] ?? 0;
+    return (
+      <div
+        ref={this.viewport}
+        class="w-paged"
+        data-testid={this.props.testId}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerCancel}
+        onClickCapture={this.onClickCapture}
+      >
+        <div ref={this.track} class="w-paged-track">
+          {shown.map((position) => (
+            <div
+              key={position}
+              class="w-paged-page"
+              data-position={position}
+              style={{
+                transform: position === base ? undefined : `translate3d(${(position - base) * 100}%,0,0)`,
+              }}
+            >
+              <PageSlot key={position} page={this.pageAt(position)} />
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,107 @@
+import type { ComponentChild } from "preact";
+import { AppLocalizations } from "./app_localizations";
+import { CashSweepPage } from "./cash_sweep_page";
+import { DamacaiPage } from "./dmc_page";
+import { DoubleDragonPage } from "./double_dragon_page";
+import { GDLPage } from "./gdl_page";
+import { GoldenDragonPage } from "./golden_dragon_page";
+import { MagnumPage } from "./magnum_page";
+import { LottoResult } from "./model/lotto_results";
+import { Colors } from "./platform/color";
+import type { BuildContext } from "./platform/context";
+import { Page, PageState } from "./platform/page";
+import { PageController, PagedView } from "./platform/paged_view";
+import { AppBar, Scaffold, Text } from "./platform/widgets";
+import { SabahPage } from "./sabah_page";
+import { Singapore4DPage } from "./singapore_4D_page";
+import { STCPage } from "./stc_page";
+import { TotoPage } from "./toto_page";
+
+/** The pager opens here, on the last operator, before it jumps to the one asked for. */
+export const openingPosition = 99999;
+/** Far enough from 0 that the user can swipe back a long way. */
+export const jumpBase = 5000;
+const initialJumpMs = 100;
+const barColor = 0xfff9f9f9;
+
+/** The result page index a position of the endless pager shows. */
+export function resultIndexAt(position: number, count: number): number {
+  return ((position % count) + count) % count;
+}
+
+/** The results tab: the ten result pages in an endless ring under one top bar. */
+export class ResultsPage extends Page {
+  makeState(): _ResultsPageState {
+    return new _ResultsPageState();
+  }
+}
+
+export class _ResultsPageState extends PageState<ResultsPage> {
+  pages!: readonly Page[];
+  pageController!: PageController;
+  private initialJump: ReturnType<typeof setTimeout> | undefined;
+
+  override setUp(): void {
+    this.pages = [
+      new MagnumPage(),
+      new DamacaiPage(),
+      new TotoPage(),
+      new Singapore4DPage(),
+      new CashSweepPage(),
+      new SabahPage(),
+      new STCPage(),
+      new DoubleDragonPage(),
+      new GDLPage(),
+      new GoldenDragonPage(),
+    ];
+    this.pageController = new PageController(openingPosition);
+    this.initialJump = setTimeout(() => {
+      this.initialJump = undefined;
+      LottoResult.selectedResultIndex = LottoResult.initialIndex;
+      this.redraw(() => this.changePage(LottoResult.selectedResultIndex));
+    }, initialJumpMs);
+  }
+
+  override tearDown(): void {
+    // Taken down before the jump: the jump would move a view that is gone.
+    if (this.initialJump !== undefined) clearTimeout(this.initialJump);
+    this.initialJump = undefined;
+    this.pageController.dispose();
+  }
+
+  changePage(index: number): void {
+    this.redraw(() => {
+      LottoResult.selectedResultIndex = index;
+      this.pageController.jumpToPage(index + jumpBase);
+    });
+  }
+
+  draw(context: BuildContext): ComponentChild {
+    return (
+      <Scaffold
+        testId="results-pager"
+        appBar={
+          <AppBar
+            color={barColor}
+            titleSpacing={9}
+            title={
+              <Text
+                text={AppLocalizations.of(context).translate("results")}
+                color={Colors.black}
+                weight={700}
+                size={25}
+              />
+            }
+          />
+        }
+        body={
+          <PagedView
+            controller={this.pageController}
+            builder={(position) => this.pages[resultIndexAt(position, this.pages.length)]}
+            testId="result-pager"
+          />
+        }
+      />
+    );
+  }
+}

@@ -1,0 +1,173 @@
+import { existsSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { resetServers, servers } from "./support";
+
+// Each page opened from the results pager shows the newest draw the demo result server answers.
+
+interface Case {
+  name: string;
+  /** Result page index: the pager's place and the dashboard card's. */
+  index: number;
+  prefix: string;
+  resultPath: string;
+  /** A few cells of the page: slot, position, category. */
+  cells: [slot: number, position: string, category: string][];
+}
+
+const cases: Case[] = [
+  {
+    name: "Damacai",
+    index: 1,
+    prefix: "dmc",
+    resultPath: "/api/getDamacai/",
+    cells: [
+      [0, "", "first"],
+      [12, "10", "special"],
+      [33, "1", "3d-jackpot-prize"],
+      [34, "1", "3-3d-first"],
+      [46, "10", "3-3d-special"],
+      [64, "3", "3-3d-prize"],
+    ],
+  },
+  {
+    name: "Sports Toto",
+    index: 2,
+    prefix: "toto",
+    resultPath: "/api/getSportToto/",
+    cells: [
+      [0, "", "first"],
+      [67, "", "first-sub"],
+      [16, "14", "special"],
+      [50, "7", "star"],
+      [70, "2", "star-prize"],
+      [57, "6", "5d"],
+      [66, "9", "6d"],
+    ],
+  },
+  {
+    name: "Singapore 4D",
+    index: 3,
+    prefix: "singapore4D",
+    resultPath: "/api/getSingapore4D/",
+    cells: [
+      [1, "", "second"],
+      [12, "10", "special"],
+      [27, "10", "consolation"],
+    ],
+  },
+  {
+    name: "Cash Sweep",
+    index: 4,
+    prefix: "cash",
+    resultPath: "/api/getCashSweep/",
+    cells: [
+      [2, "", "third"],
+      [3, "1", "special"],
+      [18, "1", "consolation"],
+    ],
+  },
+  {
+    name: "Sabah 88",
+    index: 5,
+    prefix: "sabah",
+    resultPath: "/api/getSabah88/",
+    cells: [
+      [0, "", "first"],
+      [14, "12", "special"],
+      [29, "2", "4d-jackpot-prize"],
+      [32, "3", "3d"],
+      [39, "7", "sabah-lotto"],
+      [41, "2", "sabah-lotto-jackpot-prize"],
+    ],
+  },
+  {
+    name: "STC",
+    index: 6,
+    prefix: "stc",
+    resultPath: "/api/getSTC4D/",
+    cells: [
+      [0, "", "first"],
+      [16, "14", "special"],
+      [23, "6", "consolation"],
+    ],
+  },
+];
+
+type Answer = {
+  drawRecord: { draw_number: string };
+  result: Record<string, Record<string, string>>;
+};
+
+async function newest(c: Case): Promise<Answer> {
+  const response = await fetch(`${servers.result}${c.resultPath}null`);
+  return (await response.json()) as Answer;
+}
+
+/** The page shows the draw line and the cells of the server's newest answer. */
+async function expectNewestDraw(page: Page, c: Case): Promise<void> {
+  const answer = await newest(c);
+  const root = page.getByTestId(`${c.prefix}-page`);
+  await expect(root.getByTestId("draw-info")).toContainText(answer.drawRecord.draw_number);
+  for (const [slot, position, category] of c.cells)
+    await expect(root.getByTestId(`slot-${slot}`), `slot ${slot}`).toHaveText(
+      answer.result[position][category],
+    );
+}
+
+/** A screenshot of the whole scrolled list: the viewport grows to the list's full height first. */
+async function screenshotWhole(page: Page, c: Case): Promise<void> {
+  const extra = await page.getByTestId(`${c.prefix}-page`).evaluate((root) => {
+    const scroller = [...root.querySelectorAll<HTMLElement>("*")].find(
+      (node) => node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY),
+    );
+    return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+  });
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: size.width, height: size.height + extra });
+  await page.screenshot({ path: `test-results/browser/result-page-${c.prefix}.png` });
+  await page.setViewportSize(size);
+}
+
+/** A finger drawn from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const y = height / 2;
+  const at = (x: number) => [{ x, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(width * 0.85) });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(width * (0.85 - step * 0.07)),
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+// The pager and the home shell that hosts it are another developer's; until they land there is
+// nothing to open these pages from.
+test.skip(
+  !existsSync(new URL("../src/results_page.tsx", import.meta.url)),
+  "the results pager has not landed yet",
+);
+
+test.beforeEach(resetServers);
+
+for (const c of cases) {
+  test(`${c.name} opens from its dashboard card and shows the newest draw`, async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId(`grand-card-${c.index}`).click();
+    await expectNewestDraw(page, c);
+    await screenshotWhole(page, c);
+  });
+}
+
+test("a swipe left from Magnum reaches Damacai, then Sports Toto", async ({ page }) => {
+  await page.goto("/");
+  await page.getByTestId("grand-card-0").click();
+  await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).not.toHaveText("");
+  await swipeLeft(page);
+  await expectNewestDraw(page, cases[0]);
+  await swipeLeft(page);
+  await expectNewestDraw(page, cases[1]);
+});
