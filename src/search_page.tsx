@@ -50,7 +50,7 @@ export function parseSearchAnswer(body: string): History[] {
 }
 
 /** The operator logo of each operator id, from 1. */
-export const logoAssets: readonly string[] = [
+const logoAssets: readonly string[] = [
   "assets/magnum.png",
   "assets/dmc-logo.png",
   "assets/sports-toto.jpg",
@@ -129,7 +129,7 @@ export class _SearchPageState extends PageState<SearchPage> {
   draw(context: BuildContext): ComponentChild {
     const texts = AppLocalizations.of(context);
     const head = (key: string) => (
-      <Box padding={3}>
+      <Box padding={3} align="start">
         <Text text={texts.translate(key)} size={15} weight={700} color={grey} nowrap />
       </Box>
     );
@@ -180,7 +180,7 @@ export class _SearchPageState extends PageState<SearchPage> {
       <Column>
         <PageHost page={this.indicator} />
         {this.searchFailed && (
-          <Box padding={{ left: 20, right: 20 }} testId="search-failed">
+          <Box padding={{ left: 20, right: 20 }} align="center" testId="search-failed">
             <Text text={texts.translate("cannotReachServer")} size={16} color={Colors.black} align="center" />
           </Box>
         )}

@@ -5,13 +5,24 @@ import type { BuildContext } from "./platform/context";
 import { Page, PageState } from "./platform/page";
 import { Random } from "./platform/random";
 import { Roller, RollerKey } from "./platform/roller";
-import { Box, Card, Center, Image, RaisedButton, Row, Scaffold, ScrollList, Text } from "./platform/widgets";
+import {
+  Box,
+  Card,
+  Center,
+  Column,
+  Image,
+  RaisedButton,
+  Row,
+  Scaffold,
+  ScrollList,
+  Text,
+} from "./platform/widgets";
 import { TabTopBar, tabBarColor } from "./tab_top_bar";
 
 /** The logo roller's pictures: "assets/com<n>.png" (7 and 8 are not among them). */
 export const logoSlotNumbers = [0, 1, 2, 3, 4, 5, 6, 9, 10] as const;
 const digitCount = 10;
-export const spinMs = 500;
+const spinMs = 500;
 
 /** One target per roller: a logo item, then four digits, each from a fresh unseeded source. */
 export function spinTargets(): number[] {
@@ -94,27 +105,29 @@ export class _ToolsPageState extends PageState<ToolsPage> {
         body={
           <ScrollList padding={15}>
             <Card margin={0} testId="lucky-spin">
-              {line("luckySpin", Colors.black, 700, 20)}
-              {line("noIdea", grey, 400, 0)}
-              {line("spinNow", grey, 400, 0)}
-              <Box margin={{ bottom: 10 }}>
-                <Row>{rollers}</Row>
-              </Box>
-              <Box padding={{ bottom: 20 }}>
-                <Center>
-                  <RaisedButton
-                    color={spinColor}
-                    textColor={spinTextColor}
-                    padding={10}
-                    minWidth={50}
-                    height="auto"
-                    testId="spin"
-                    onPressed={() => this._startRotating()}
-                  >
-                    {texts.translate("spin")}
-                  </RaisedButton>
-                </Center>
-              </Box>
+              <Column>
+                {line("luckySpin", Colors.black, 700, 20)}
+                {line("noIdea", grey, 400, 0)}
+                {line("spinNow", grey, 400, 0)}
+                <Box margin={{ bottom: 10 }}>
+                  <Row>{rollers}</Row>
+                </Box>
+                <Box padding={{ bottom: 20 }}>
+                  <Center>
+                    <RaisedButton
+                      color={spinColor}
+                      textColor={spinTextColor}
+                      padding={10}
+                      minWidth={50}
+                      height="auto"
+                      testId="spin"
+                      onPressed={() => this._startRotating()}
+                    >
+                      {texts.translate("spin")}
+                    </RaisedButton>
+                  </Center>
+                </Box>
+              </Column>
             </Card>
           </ScrollList>
         }

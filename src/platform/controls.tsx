@@ -103,6 +103,8 @@ export function Slider(props: SliderProps): JSX.Element {
       aria-label={props.label}
       data-testid={props.testId}
       style={{ "--w-slider-filled": `${filled}%` }}
+      // A drag that starts on the slider is the slider's, not a paged view's around it.
+      onPointerDown={(event) => event.stopPropagation()}
       onInput={(event) => {
         const input = event.currentTarget;
         const asked = Number(input.value);
