@@ -11,6 +11,9 @@ function chromiumPath(): string {
   }
 }
 
+// Ports of their own (see scripts/browser-tests.mjs), so that the tests run beside `npm start`.
+const base = Number(process.env.TEST_PORT_BASE ?? 18700);
+
 export default defineConfig({
   testDir: "tests",
   outputDir: "test-results/browser",
@@ -21,7 +24,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
   use: {
-    baseURL: "http://127.0.0.1:18700",
+    baseURL: `http://127.0.0.1:${base}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -38,11 +41,10 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    // Ports of their own, so that the tests run beside `npm start`; the test build points at them.
-    command:
-      "npx tsx demo/start.ts --quiet --static dist-test --static-port 18700 --bootstrap-port 18710 --result-port 18711 --poll-port 18712",
-    url: "http://127.0.0.1:18700/",
-    reuseExistingServer: !process.env.CI,
+    command: `npx tsx demo/start.ts --quiet --static dist-test --static-port ${base} --bootstrap-port ${base + 10} --result-port ${base + 11} --poll-port ${base + 12}`,
+    url: `http://127.0.0.1:${base}/`,
+    // Never another run's servers: their build and state are not this run's.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

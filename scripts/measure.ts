@@ -60,17 +60,18 @@ async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
-// Records when each selector first shows, in the page's own clock (0 = navigation start).
-const marksScript = (selectors: Record<string, string>) => {
-  const seen: Record<string, number> = {};
-  (window as unknown as { __marks: Record<string, number> }).__marks = seen;
+// Records when each selector first shows, in the page's own clock (0 = navigation start). Kept as text:
+// tsx would wrap a function in helpers that do not exist in the page.
+const marksScript = (selectors: Record<string, string>) => `
+  const selectors = ${JSON.stringify(selectors)};
+  const seen = (window.__marks = {});
   const check = () => {
     for (const [name, selector] of Object.entries(selectors)) {
       if (!(name in seen) && document.querySelector(selector)) seen[name] = performance.now();
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
-};
+`;
 
 async function startUp(browser: Browser, url: string) {
   const firstScreen: number[] = [];
@@ -80,10 +81,12 @@ async function startUp(browser: Browser, url: string) {
     const page = await phonePage(browser);
     let count = 0;
     page.on("request", () => count++);
-    await page.addInitScript(marksScript, {
-      firstScreen: ".w-app",
-      cards: '[data-testid^="grand-card-"] [data-testid="grand-prize"]',
-    });
+    await page.addInitScript(
+      marksScript({
+        firstScreen: ".w-app",
+        cards: '[data-testid^="grand-card-"] [data-testid="grand-prize"]',
+      }),
+    );
     await page.goto(url);
     await page.waitForFunction(
       () => "cards" in ((window as unknown as { __marks: object }).__marks ?? {}),

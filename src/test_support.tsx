@@ -3,6 +3,8 @@ import { act, fireEvent, render } from "@testing-library/preact";
 import { vi } from "vitest";
 import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
 import { LottoResult, resetLottoResult } from "./model/lotto_results";
+import { AppFrame, toolkitLocalizationsDelegate } from "./platform/app";
+import { Colors } from "./platform/color";
 import { BuildContext, type MediaInfo } from "./platform/context";
 import { clearDebugLog } from "./platform/debug";
 import { type Page, PageHost, ScopeContext } from "./platform/page";
@@ -38,6 +40,20 @@ export function renderPage(page: Page, context: BuildContext) {
     <ScopeContext.Provider value={context}>
       <PageHost page={page} />
     </ScopeContext.Provider>,
+  );
+}
+
+/** Mounts a page as the app's home, inside the real frame with its dialog routes and texts. */
+export function renderInApp(home: Page) {
+  return render(
+    <AppFrame
+      title="test"
+      theme={{ primarySwatch: Colors.brown, visualDensity: "adaptive" }}
+      supportedLocales={[{ languageCode: "en" }, { languageCode: "zh" }]}
+      localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
+      localeResolutionCallback={() => ({ languageCode: LottoResult.locale })}
+      home={home}
+    />,
   );
 }
 

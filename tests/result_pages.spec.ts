@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { resetServers, servers } from "./support";
+import { resetServers, screenshotWhole, servers, swipe } from "./support";
 
 // Each page opened from the results pager shows the newest draw the demo result server answers.
 
@@ -114,36 +114,6 @@ async function expectNewestDraw(page: Page, c: Case): Promise<void> {
     );
 }
 
-/** A screenshot of the whole scrolled list: the viewport grows to the list's full height first. */
-async function screenshotWhole(page: Page, c: Case): Promise<void> {
-  const extra = await page.getByTestId(`${c.prefix}-page`).evaluate((root) => {
-    const scroller = [...root.querySelectorAll<HTMLElement>("*")].find(
-      (node) => node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY),
-    );
-    return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
-  });
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.setViewportSize({ width: size.width, height: size.height + extra });
-  await page.screenshot({ path: `test-results/browser/result-page-${c.prefix}.png` });
-  await page.setViewportSize(size);
-}
-
-/** A finger drawn from right to left across the middle of the screen. */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  const y = height / 2;
-  const at = (x: number) => [{ x, y }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(width * 0.85) });
-  for (let step = 1; step <= 10; step++)
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(width * (0.85 - step * 0.07)),
-    });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 // The pager and the home shell that hosts it are another developer's; until they land there is
 // nothing to open these pages from.
 test.skip(
@@ -151,14 +121,14 @@ test.skip(
   "the results pager has not landed yet",
 );
 
-test.beforeEach(resetServers);
+test.beforeEach(() => resetServers());
 
 for (const c of cases) {
   test(`${c.name} opens from its dashboard card and shows the newest draw`, async ({ page }) => {
     await page.goto("/");
     await page.getByTestId(`grand-card-${c.index}`).click();
     await expectNewestDraw(page, c);
-    await screenshotWhole(page, c);
+    await screenshotWhole(page, `${c.prefix}-page`, `test-results/browser/result-page-${c.prefix}.png`);
   });
 }
 
@@ -166,8 +136,8 @@ test("a swipe left from Magnum reaches Damacai, then Sports Toto", async ({ page
   await page.goto("/");
   await page.getByTestId("grand-card-0").click();
   await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).not.toHaveText("");
-  await swipeLeft(page);
+  await swipe(page, "left");
   await expectNewestDraw(page, cases[0]);
-  await swipeLeft(page);
+  await swipe(page, "left");
   await expectNewestDraw(page, cases[1]);
 });

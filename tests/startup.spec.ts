@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { admin, debugLog, resetServers, storePreferences } from "./support";
 
-test.beforeEach(resetServers);
+test.beforeEach(() => resetServers());
 
 test("opens on the home tab in English on a first run", async ({ page }) => {
   await page.goto("/");

@@ -1,9 +1,12 @@
-// The app's debug log. Kept in memory as well so tests can read what was printed.
+// The app's debug log. The latest lines are kept in memory as well so tests can read what was printed;
+// a page that ticks every 4 seconds must not grow it without end.
+const kept = 2000;
 const lines: string[] = [];
 
 export function debugPrint(message: unknown): void {
   const text = String(message);
   lines.push(text);
+  if (lines.length > kept) lines.splice(0, lines.length - kept);
   console.log(text);
 }
 

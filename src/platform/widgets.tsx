@@ -691,3 +691,19 @@ export function BottomNavigationBar(props: BottomNavigationBarProps): JSX.Elemen
     </nav>
   );
 }
+
+/** A dialog with a title, a content text and a row of actions at its end edge. */
+export function AlertDialog(props: {
+  title?: string;
+  content?: string;
+  actions?: ComponentChildren;
+  testId?: string;
+}): JSX.Element {
+  return (
+    <div class="w-dialog w-alert" role="dialog" data-testid={props.testId}>
+      {props.title !== undefined && <div class="w-alert-title">{props.title}</div>}
+      {props.content !== undefined && <div class="w-alert-content">{props.content}</div>}
+      {props.actions !== undefined && <div class="w-alert-actions">{props.actions}</div>}
+    </div>
+  );
+}

@@ -1,6 +1,8 @@
+import type { ComponentChild } from "preact";
 import type { OperatorPrefix } from "../model/lotto_results";
 import type { Color } from "../platform/color";
 import type { Insets } from "../platform/widgets";
+import type { ResultView } from "./kit";
 
 /** One entry of a slot table: the fixed empty text, or where the answer's "result" map holds the slot. */
 export type Slot = "" | readonly [position: string, category: string];
@@ -36,6 +38,14 @@ export type PanelItem =
   | { readonly slot: number; readonly border: Color; readonly margin: Insets }
   | FixedText;
 
+/** Room inside the cells of a table; none unless given. */
+export interface CellSpacing {
+  /** Around the content of each cell. */
+  readonly cell?: Insets;
+  /** Left and right of each number and fixed text (not of prize letters, sub-texts or "RM"). */
+  readonly text?: number;
+}
+
 /** A row of a panel: a title on the header look, a caption on white, or a centred line of items. */
 export type PanelRow =
   | { readonly title: string }
@@ -51,21 +61,43 @@ export type Block =
       readonly labelSize: FontSize;
       /** Width of the label column against the number column's 1. */
       readonly ratio?: number;
+      /** Sub-text and number in the middle of their cell instead of at its start. */
+      readonly centred?: boolean;
+      readonly spacing?: CellSpacing;
     }
-  | { readonly kind: "grid"; readonly cells: readonly GridCell[] }
+  | { readonly kind: "grid"; readonly cells: readonly GridCell[]; readonly spacing?: CellSpacing }
   | {
       readonly kind: "amounts";
       readonly rows: readonly AmountRow[];
       readonly rmSize: FontSize;
       /** 18 unless given. */
       readonly labelSize?: FontSize;
+      /** The label at its cell's start instead of in the middle. */
+      readonly labelAtStart?: boolean;
+      readonly spacing?: CellSpacing;
     }
   | { readonly kind: "more" }
   | { readonly kind: "spacer" }
-  | { readonly kind: "panel"; readonly rows: readonly PanelRow[] };
+  | { readonly kind: "panel"; readonly rows: readonly PanelRow[] }
+  /** A table of a kind the kit does not know, placed in the column as the kit places its own. */
+  | { readonly kind: "table"; readonly draw: (place: TablePlace) => ComponentChild };
 
-/** Everything that sets one operator's result page apart from the others. */
-export interface ResultPageDescription {
+export interface TablePlace {
+  readonly view: ResultView;
+  /** The table stands right under a lined one and shares that table's bottom line. */
+  readonly joined: boolean;
+  readonly testId: string;
+}
+
+/** How the previous and next date of an answer are read. */
+export type StepDates =
+  /** After the draw date; an absent one leaves the field without a value. */
+  | "optional"
+  /** Before the draw date, and each must be a text. */
+  | "required-first";
+
+/** What the frame needs to load, parse and head an operator's draws. */
+export interface FrameDescription {
   readonly prefix: OperatorPrefix;
   /** Appended to the result server's address, followed by the date. */
   readonly resultPath: string;
@@ -73,9 +105,15 @@ export interface ResultPageDescription {
   readonly pollPage: string;
   readonly logo: string;
   readonly slots: SlotTable;
-  readonly blocks: readonly Block[];
+  /** "optional" unless given. */
+  readonly stepDates?: StepDates;
   /** Runs at the start of every tick, before the live test. */
   readonly onTick?: () => void;
+}
+
+/** Everything that sets one operator's result page apart from the others. */
+export interface ResultPageDescription extends FrameDescription {
+  readonly blocks: readonly Block[];
 }
 
 // Short forms for the page tables.

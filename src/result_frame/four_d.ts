@@ -3,9 +3,9 @@ import {
   type AmountSizes,
   amounts,
   type Block,
+  type CellSpacing,
   type FontSize,
   type GridCell,
-  grid,
   header,
   jackpot,
   numbered,
@@ -36,7 +36,9 @@ export function gridRows(
   cells: readonly GridCell[],
   across: number,
   fill?: readonly [left: GridCell, right: GridCell],
+  spacing?: CellSpacing,
 ): Block[] {
+  const grid = (...row: GridCell[]): Block => ({ kind: "grid", cells: row, spacing });
   const rows: Block[] = [];
   for (let start = 0; start < cells.length; start += across) {
     const row = cells.slice(start, start + across);
@@ -52,7 +54,15 @@ export function gridRows(
   return rows;
 }
 
-export interface FourDBlock {
+/** Where a page's 4D cells place their content, when not as most pages do. */
+export interface FourDLook {
+  /** Sub-texts and numbers in the middle of the prize cells instead of at their start. */
+  readonly centred?: boolean;
+  readonly prizeSpacing?: CellSpacing;
+  readonly gridSpacing?: CellSpacing;
+}
+
+export interface FourDBlock extends FourDLook {
   readonly title: string;
   readonly prizes: readonly PrizeRow[];
   readonly labelSize: FontSize;
@@ -70,11 +80,18 @@ export function fourDBlock(block: FourDBlock): Block[] {
   const across = block.across ?? 5;
   return [
     header(block.title),
-    { kind: "prizes", rows: block.prizes, labelSize: block.labelSize, ratio: block.ratio },
+    {
+      kind: "prizes",
+      rows: block.prizes,
+      labelSize: block.labelSize,
+      ratio: block.ratio,
+      centred: block.centred,
+      spacing: block.prizeSpacing,
+    },
     header("SPECIAL 特别奖"),
-    ...gridRows(block.specials, across, block.fill),
+    ...gridRows(block.specials, across, block.fill, block.gridSpacing),
     header("CONSOLATION 安慰奖"),
-    ...gridRows(block.consolations, across, block.fill),
+    ...gridRows(block.consolations, across, block.fill, block.gridSpacing),
   ];
 }
 
@@ -83,20 +100,29 @@ export function fourDBlock(block: FourDBlock): Block[] {
  * constant slots of a game with ten specials, or specials "12" to "14" between two constant slots
  * where "11" and "15" would stand (neither is ever read); then consolations "1" to "10".
  */
-export function fourDGridSlots(specials: 10 | 13): Slot[] {
+export function fourDGridSlots(specials: 10 | 13, suffix = ""): Slot[] {
+  const special = `special${suffix}`;
   return [
-    ...numbered("special", 1, 10),
-    ...(specials === 13 ? ["" as const, ...numbered("special", 12, 14), "" as const] : unused(5)),
-    ...numbered("consolation", 1, 10),
+    ...numbered(special, 1, 10),
+    ...(specials === 13 ? ["" as const, ...numbered(special, 12, 14), "" as const] : unused(5)),
+    ...numbered(`consolation${suffix}`, 1, 10),
   ];
 }
 
-/** A 4D game in slots 0 to 27: the top three from position "", then its grids. */
-export function fourDSlots(specials: 10 | 13): Slot[] {
-  return [["", "first"], ["", "second"], ["", "third"], ...fourDGridSlots(specials)];
+/**
+ * A 4D game in 28 slots: the top three from position "", then its grids. A suffix follows every category
+ * key, for an operator that sends more than one game of 4D in one answer ("first-night").
+ */
+export function fourDSlots(specials: 10 | 13, suffix = ""): Slot[] {
+  return [
+    ["", `first${suffix}`],
+    ["", `second${suffix}`],
+    ["", `third${suffix}`],
+    ...fourDGridSlots(specials, suffix),
+  ];
 }
 
-/** The blocks of a 4D game laid out as `fourDSlots`. */
+/** The blocks of a 4D game laid out as `fourDSlots`, from slot `first` (0 unless given) on. */
 export function fourDBlocks(game: {
   readonly title: string;
   readonly labelSize: FontSize;
@@ -107,17 +133,22 @@ export function fourDBlocks(game: {
   /** Prize letters "A" to "W" before the numbers. */
   readonly letters?: boolean;
   readonly fill?: readonly [GridCell, GridCell];
+  readonly first?: number;
+  readonly look?: FourDLook;
 }): Block[] {
+  const first = game.first ?? 0;
+  const from = (a: number, b: number) => slotRange(first + a, first + b);
   const cells = (slots: number[], letters: string): GridCell[] =>
     game.letters ? slots.map((slot, i) => ({ slot, letter: letters[i] })) : numbers(...slots);
-  const specials = game.specials === 13 ? [...slotRange(3, 12), ...slotRange(14, 16)] : slotRange(3, 12);
+  const specials = game.specials === 13 ? [...from(3, 12), ...from(14, 16)] : from(3, 12);
   return fourDBlock({
+    ...game.look,
     title: game.title,
-    prizes: topThree([0, 1, 2], game.subs),
+    prizes: topThree(from(0, 2), game.subs),
     labelSize: game.labelSize,
     ratio: game.ratio,
     specials: cells(specials, "ABCDEFGHIJKLM"),
-    consolations: cells(slotRange(18, 27), "NOPQRSTUVW"),
+    consolations: cells(from(18, 27), "NOPQRSTUVW"),
     fill: game.fill,
   });
 }

@@ -1,4 +1,4 @@
-import type { ComponentChild, ComponentChildren, JSX } from "preact";
+import { type ComponentChild, type ComponentChildren, Fragment, type JSX } from "preact";
 import { pref } from "../model/lotto_results";
 import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
@@ -19,7 +19,7 @@ import {
   Text,
   tableBorderAll,
 } from "../platform/widgets";
-import type { AmountRow, Block, FontSize, GridCell, PanelRow, PrizeRow } from "./description";
+import type { AmountRow, Block, CellSpacing, FontSize, GridCell, PanelRow, PrizeRow } from "./description";
 
 // The pieces every result page is drawn from. All their texts are bold.
 
@@ -72,13 +72,32 @@ function Bold(props: { text: string; size: number; color?: Color }): JSX.Element
   return <Text text={props.text} size={props.size} color={props.color} weight={700} nowrap />;
 }
 
-function Cell(props: {
+/** Room left and right of a text, when the table asks for it. */
+function Spaced(props: { spacing: CellSpacing | undefined; children: ComponentChildren }): JSX.Element {
+  const room = props.spacing?.text;
+  if (!room) return <>{props.children}</>;
+  // A flex box, so that no line box of its own shifts the text down.
+  return (
+    <Box padding={{ left: room, right: room }} align="start">
+      {props.children}
+    </Box>
+  );
+}
+
+/** A white table cell 46 high, its content centred unless told otherwise. */
+export function Cell(props: {
   children?: ComponentChildren;
   color?: Color;
   align?: "center" | "start";
+  padding?: Insets;
 }): JSX.Element {
   return (
-    <Box height={cellHeight} color={props.color ?? Colors.white} align={props.align ?? "center"}>
+    <Box
+      height={cellHeight}
+      color={props.color ?? Colors.white}
+      align={props.align ?? "center"}
+      padding={props.padding}
+    >
       {props.children}
     </Box>
   );
@@ -101,32 +120,40 @@ interface Stacked {
 }
 
 /** A title across the table on the line colour. */
-export function HeaderRow(props: Stacked & { view: ResultView; title: string }): JSX.Element {
+export function HeaderRow(
+  props: Stacked & {
+    view: ResultView;
+    title: string;
+    /** A value row under the title, in the same table. */
+    below?: ComponentChild;
+  },
+): JSX.Element {
+  const title = (
+    <Cell key="title" color={props.view.tableColor}>
+      <Bold text={props.title} size={titleSize} color={Colors.black} />
+    </Cell>
+  );
   return (
     <Table
       border={lines(props.view, props.joined)}
       testId={props.testId}
-      rows={[
-        [
-          <Cell key="title" color={props.view.tableColor}>
-            <Bold text={props.title} size={titleSize} color={Colors.black} />
-          </Cell>,
-        ],
-      ]}
+      rows={props.below === undefined ? [[title]] : [[title], [props.below]]}
     />
   );
 }
 
-/** Label and number per row; the number from the cell's start, after its sub-text if any. */
+/** Label and number per row; the number from the cell's start (or centred), after its sub-text if any. */
 export function PrizeTable(
   props: Stacked & {
     view: ResultView;
     rows: readonly PrizeRow[];
     labelSize: FontSize;
     ratio?: number;
+    centred?: boolean;
+    spacing?: CellSpacing;
   },
 ): JSX.Element {
-  const { view } = props;
+  const { view, spacing } = props;
   const labelSize = sized(view, props.labelSize);
   return (
     <Table
@@ -137,10 +164,12 @@ export function PrizeTable(
         <Cell key="label">
           <Bold text={row.label} size={labelSize} />
         </Cell>,
-        <Cell key="number" align="start">
+        <Cell key="number" align={props.centred ? "center" : "start"} padding={spacing?.cell}>
           <Row cross="start">
             {row.sub !== undefined && <SlotText view={view} slot={row.sub} size={8} color={letterRed} />}
-            <NumberText view={view} slot={row.slot} />
+            <Spaced spacing={spacing}>
+              <NumberText view={view} slot={row.slot} />
+            </Spaced>
           </Row>
         </Cell>,
       ])}
@@ -149,22 +178,28 @@ export function PrizeTable(
 }
 
 /** One row of equal cells: numbers centred (after their prize letter), fixed texts centred. */
-export function GridRow(props: Stacked & { view: ResultView; cells: readonly GridCell[] }): JSX.Element {
-  const { view } = props;
+export function GridRow(
+  props: Stacked & { view: ResultView; cells: readonly GridCell[]; spacing?: CellSpacing },
+): JSX.Element {
+  const { view, spacing } = props;
   return (
     <Table
       border={lines(view, props.joined)}
       testId={props.testId}
       rows={[
         props.cells.map((cell, i) => (
-          <Cell key={i}>
+          <Cell key={i} padding={spacing?.cell}>
             {"slot" in cell ? (
               <Row cross="start">
                 {cell.letter !== undefined && <Bold text={cell.letter} size={8} color={letterRed} />}
-                <NumberText view={view} slot={cell.slot} />
+                <Spaced spacing={spacing}>
+                  <NumberText view={view} slot={cell.slot} />
+                </Spaced>
               </Row>
             ) : (
-              <Bold text={cell.text} size={sized(view, cell.size)} />
+              <Spaced spacing={spacing}>
+                <Bold text={cell.text} size={sized(view, cell.size)} />
+              </Spaced>
             )}
           </Cell>
         )),
@@ -180,9 +215,11 @@ export function AmountTable(
     rows: readonly AmountRow[];
     rmSize: FontSize;
     labelSize?: FontSize;
+    labelAtStart?: boolean;
+    spacing?: CellSpacing;
   },
 ): JSX.Element {
-  const { view } = props;
+  const { view, spacing } = props;
   const labelSize = sized(view, props.labelSize ?? titleSize);
   const rmSize = sized(view, props.rmSize);
   return (
@@ -191,13 +228,17 @@ export function AmountTable(
       testId={props.testId}
       columnWidths={[1, 2]}
       rows={props.rows.map((row) => [
-        <Cell key="label">
-          <Bold text={row.label} size={labelSize} />
+        <Cell key="label" align={props.labelAtStart ? "start" : "center"} padding={spacing?.cell}>
+          <Spaced spacing={spacing}>
+            <Bold text={row.label} size={labelSize} />
+          </Spaced>
         </Cell>,
-        <Cell key="amount" align="start">
+        <Cell key="amount" align="start" padding={spacing?.cell}>
           <Row cross="start">
             <Bold text="RM" size={rmSize} color={Colors.black} />
-            <NumberText view={view} slot={row.slot} />
+            <Spaced spacing={spacing}>
+              <NumberText view={view} slot={row.slot} />
+            </Spaced>
           </Row>
         </Cell>,
       ])}
@@ -301,13 +342,19 @@ export function Panel(props: Stacked & { view: ResultView; rows: readonly PanelR
 const lined = (block: Block) => block.kind !== "more" && block.kind !== "spacer";
 
 /** A page's tables from its block list. */
-export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): JSX.Element {
+export function Blocks(props: {
+  view: ResultView;
+  blocks: readonly Block[];
+  /** Number of the first table, in the tables' test ids; 1 unless given. */
+  first?: number;
+}): JSX.Element {
   const { view } = props;
+  const first = props.first ?? 1;
   return (
     <Column>
       {props.blocks.map((block, i) => {
         const joined = i > 0 && lined(props.blocks[i - 1]);
-        const testId = `table-${i + 1}`;
+        const testId = `table-${first + i}`;
         switch (block.kind) {
           case "header":
             return <HeaderRow key={i} testId={testId} joined={joined} view={view} title={block.title} />;
@@ -321,10 +368,21 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
                 rows={block.rows}
                 labelSize={block.labelSize}
                 ratio={block.ratio}
+                centred={block.centred}
+                spacing={block.spacing}
               />
             );
           case "grid":
-            return <GridRow key={i} testId={testId} joined={joined} view={view} cells={block.cells} />;
+            return (
+              <GridRow
+                key={i}
+                testId={testId}
+                joined={joined}
+                view={view}
+                cells={block.cells}
+                spacing={block.spacing}
+              />
+            );
           case "amounts":
             return (
               <AmountTable
@@ -335,6 +393,8 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
                 rows={block.rows}
                 rmSize={block.rmSize}
                 labelSize={block.labelSize}
+                labelAtStart={block.labelAtStart}
+                spacing={block.spacing}
               />
             );
           case "more":
@@ -343,6 +403,8 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
             return <SpacerRow key={i} testId={testId} />;
           case "panel":
             return <Panel key={i} testId={testId} joined={joined} view={view} rows={block.rows} />;
+          case "table":
+            return <Fragment key={i}>{block.draw({ view, joined, testId })}</Fragment>;
         }
         return null;
       })}
@@ -350,13 +412,21 @@ export function Blocks(props: { view: ResultView; blocks: readonly Block[] }): J
   );
 }
 
-/** Logo, draw line and status badge. */
+/** Logo, draw line and status badge, with an optional control beside the badge. */
 export function HeaderCard(props: {
   logo: string;
   drawInfo: string;
   status: string;
   statusBackground: string;
+  /** Room between the badge's edge and its text; 5 unless given. */
+  statusPadding?: Insets;
+  action?: ComponentChild;
 }): JSX.Element {
+  const badge = (
+    <Box margin={5} padding={props.statusPadding ?? 5} image={props.statusBackground} testId="status-badge">
+      <Text text={props.status} size={18} color={Colors.white} weight={700} align="center" testId="status" />
+    </Box>
+  );
   return (
     <Card testId="header-card">
       <Row main="center">
@@ -374,16 +444,14 @@ export function HeaderCard(props: {
               testId="draw-info"
             />
           </Box>
-          <Box margin={5} padding={5} image={props.statusBackground} testId="status-badge">
-            <Text
-              text={props.status}
-              size={18}
-              color={Colors.white}
-              weight={700}
-              align="center"
-              testId="status"
-            />
-          </Box>
+          {props.action === undefined ? (
+            badge
+          ) : (
+            <Row>
+              {badge}
+              <Box margin={5}>{props.action}</Box>
+            </Row>
+          )}
         </Column>
       </Row>
     </Card>
@@ -454,13 +522,16 @@ export function DateBar(props: DateBarProps): JSX.Element {
   );
 }
 
-/** A white page: the header card and the tables scroll, the date bar stays below. */
+/** A white page: the header card and the table stacks scroll, the date bar stays below. */
 export function ResultPageRoot(props: {
   header: ComponentChild;
-  children: ComponentChildren;
+  /** Columns of tables, each inset on its own; the children form the one stack when absent. */
+  stacks?: readonly ComponentChild[];
+  children?: ComponentChildren;
   dateBar: ComponentChild;
   testId?: string;
 }): JSX.Element {
+  const stacks = props.stacks ?? [props.children];
   return (
     <Scaffold
       color={Colors.white}
@@ -468,7 +539,12 @@ export function ResultPageRoot(props: {
       body={
         <ScrollList>
           {props.header}
-          <Box margin={5}>{props.children}</Box>
+          {/* Inset by padding: margins would collapse into one another. */}
+          {stacks.map((stack, i) => (
+            <Box key={i} padding={5}>
+              {stack}
+            </Box>
+          ))}
         </ScrollList>
       }
       bottom={props.dateBar}

@@ -9,7 +9,7 @@ import {
   setField,
 } from "../model/lotto_results";
 import { Colors } from "../platform/color";
-import type { SlotTable } from "./description";
+import type { SlotTable, StepDates } from "./description";
 
 /** The answer lacks what a step needs; what earlier steps wrote stays written. */
 export class ResultFormatError extends Error {
@@ -55,6 +55,7 @@ export function parseResult(
   slots: SlotTable,
   answer: unknown,
   date: string,
+  stepDates: StepDates = "optional",
 ): string | undefined {
   const root = isObject(answer) ? answer : {};
   const record = root.drawRecord;
@@ -65,10 +66,13 @@ export function parseResult(
   setField(prefix, "IndicatorStatus", live ? liveStatus : pastStatus);
   setField(prefix, "IndicatorBackground", live ? liveBackground : pastBackground);
 
+  const readStepDates = (read: (value: unknown, what: string) => string | undefined) => {
+    setField(prefix, "PrevDate", read(root.prevDate, "prevDate"));
+    setField(prefix, "NextDate", read(root.nextDate, "nextDate"));
+  };
+  if (stepDates === "required-first") readStepDates(text);
   const drawDate = firstPart(text(record.draw_date, "draw_date"));
-
-  setField(prefix, "PrevDate", optionalText(root.prevDate, "prevDate"));
-  setField(prefix, "NextDate", optionalText(root.nextDate, "nextDate"));
+  if (stepDates === "optional") readStepDates(optionalText);
 
   const day = LottoResult.convertWDDateFromString(drawDate);
   setField(prefix, "CurrentDrawInfo", `${day} - ${text(record.draw_number, "draw_number")}`);

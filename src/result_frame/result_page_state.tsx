@@ -9,26 +9,35 @@ import { http, pathSegment } from "../platform/http";
 import type { Page } from "../platform/page";
 import { PageState } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
-import type { ResultPageDescription } from "./description";
-import { Blocks, DateBar, HeaderCard, labelFontSize, ResultPageRoot, tableColorDefault } from "./kit";
+import type { FrameDescription, ResultPageDescription } from "./description";
+import {
+  Blocks,
+  DateBar,
+  HeaderCard,
+  labelFontSize,
+  ResultPageRoot,
+  type ResultView,
+  tableColorDefault,
+} from "./kit";
 import { parseResult } from "./parse";
 
 const tickMs = 4000;
 
 /**
  * The state every result page shares: loads a draw by date text ("null" for the newest, "refresh" to
- * force a request for it), follows a live draw on each tick, and draws the page from its description.
+ * force a request for it), follows a live draw on each tick, and draws the header card, the page's
+ * tables and the date bar.
  */
-export class ResultPageState<P extends Page = Page> extends PageState<P> {
+export abstract class FramePageState<P extends Page, D extends FrameDescription> extends PageState<P> {
   selectedDrawDate: string | undefined = undefined;
   tableColor: Color = tableColorDefault;
   refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
-  constructor(readonly description: ResultPageDescription) {
+  constructor(readonly description: D) {
     super();
   }
 
-  private get live(): boolean {
+  protected get live(): boolean {
     return field(this.description.prefix, "IndicatorStatus") === liveStatus;
   }
 
@@ -53,7 +62,7 @@ export class ResultPageState<P extends Page = Page> extends PageState<P> {
 
   /** An absent date (no previous or next draw in the last answer) ends the load before any request. */
   async loadResult(date: string | undefined): Promise<void> {
-    const { prefix, slots } = this.description;
+    const { prefix, slots, stepDates } = this.description;
     if (date === "null" && field(prefix, "Initialized") && !this.live) {
       this.redraw(() => {
         this.selectedDrawDate = field(prefix, "DrawDates")[0];
@@ -66,7 +75,7 @@ export class ResultPageState<P extends Page = Page> extends PageState<P> {
     const body = await http.getText(this.addressFor(asked));
     const answer = decodeAnswer(body);
     this.redraw(() => {
-      const selected = parseResult(prefix, slots, answer, asked);
+      const selected = parseResult(prefix, slots, answer, asked, stepDates);
       if (selected !== undefined) this.selectedDrawDate = selected;
     });
     // Not reached when the parse stopped or the page was taken down meanwhile.
@@ -94,8 +103,23 @@ export class ResultPageState<P extends Page = Page> extends PageState<P> {
     unawaited(this.loadResult(date));
   }
 
+  /** The page's table stacks, top to bottom. */
+  protected abstract tables(view: ResultView): ComponentChild[];
+
+  protected headerCard(_context: BuildContext): ComponentChild {
+    const { prefix, logo } = this.description;
+    return (
+      <HeaderCard
+        logo={logo}
+        drawInfo={field(prefix, "CurrentDrawInfo")}
+        status={field(prefix, "IndicatorStatus")}
+        statusBackground={field(prefix, "IndicatorBackground")}
+      />
+    );
+  }
+
   draw(context: BuildContext): ComponentChild {
-    const { prefix, logo, blocks } = this.description;
+    const { prefix } = this.description;
     const view = {
       results: field(prefix, "Results"),
       labelFontSize: labelFontSize(context),
@@ -104,14 +128,8 @@ export class ResultPageState<P extends Page = Page> extends PageState<P> {
     return (
       <ResultPageRoot
         testId={`${prefix}-page`}
-        header={
-          <HeaderCard
-            logo={logo}
-            drawInfo={field(prefix, "CurrentDrawInfo")}
-            status={field(prefix, "IndicatorStatus")}
-            statusBackground={field(prefix, "IndicatorBackground")}
-          />
-        }
+        header={this.headerCard(context)}
+        stacks={this.tables(view)}
         dateBar={
           <DateBar
             dates={field(prefix, "DrawDates")}
@@ -123,9 +141,14 @@ export class ResultPageState<P extends Page = Page> extends PageState<P> {
             onToday={() => unawaited(this.loadResult("refresh"))}
           />
         }
-      >
-        <Blocks view={view} blocks={blocks} />
-      </ResultPageRoot>
+      />
     );
+  }
+}
+
+/** A result page drawn as one stack of tables from its block list. */
+export class ResultPageState<P extends Page = Page> extends FramePageState<P, ResultPageDescription> {
+  protected tables(view: ResultView): ComponentChild[] {
+    return [<Blocks key="tables" view={view} blocks={this.description.blocks} />];
   }
 }
