@@ -189,22 +189,30 @@ export function Text(props: TextProps): JSX.Element {
 
 export interface ImageProps {
   asset: string;
-  width: number;
-  height: number;
+  /** Logical pixels, or "fill" for the whole of a box whose size is fixed by its surroundings. */
+  width: number | "fill";
+  height: number | "fill";
   fit?: "contain" | "cover";
   alt?: string;
 }
+
+const imageSide = (side: number | "fill") => (side === "fill" ? "100%" : `${side}px`);
 
 /** A picture from the app's assets, at a fixed size so nothing shifts when it arrives. */
 export function Image(props: ImageProps): JSX.Element {
   return (
     <img
       src={props.asset}
-      width={props.width}
-      height={props.height}
+      width={props.width === "fill" ? undefined : props.width}
+      height={props.height === "fill" ? undefined : props.height}
       alt={props.alt ?? ""}
       decoding="async"
-      style={{ objectFit: props.fit ?? "contain", width: `${props.width}px`, height: `${props.height}px` }}
+      style={{
+        objectFit: props.fit ?? "contain",
+        width: imageSide(props.width),
+        height: imageSide(props.height),
+        display: props.width === "fill" || props.height === "fill" ? "block" : undefined,
+      }}
     />
   );
 }
