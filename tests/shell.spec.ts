@@ -97,6 +97,10 @@ test("the results tab shows Golden Dragon first, Magnum 100 ms later, and rings 
   expect(jumpMs).toBeLessThan(400);
   expect(events.filter((e) => e.kind === "gone").map((e) => e.value)).toEqual([99999]);
   expect(await magnumRequests()).toBe(1);
+  // Golden Dragon, made first, started its loads before the jump took it down.
+  const asked = await requestLog("result");
+  expect(asked).toContain("/api/getGoldenDragon/null");
+  expect(asked).toContain("/api/getGoldenDragonUrl");
 
   await swipe(page, "right");
   await expect.poll(() => shownPositions(page, "result-pager")).toEqual([4999]);
