@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { newestAnswer, type ResultAnswer } from "../demo/data/index";
 import { DoubleDragonPage, doubleDragon } from "./double_dragon_page";
 import type { DragonPageDescription } from "./dragon_frame/description";
@@ -9,15 +9,7 @@ import { field, initialSlotCounts, LottoResult, liveStatus, pref } from "./model
 import type { BuildContext } from "./platform/context";
 import { debugLog } from "./platform/debug";
 import type { Page } from "./platform/page";
-import {
-  elapse,
-  freshRun,
-  renderInApp,
-  renderPage,
-  stubFetch,
-  testContext,
-  testServerHost,
-} from "./test_support";
+import { componentTestRun, elapse, renderInApp, renderPage, stubFetch, testServerHost } from "./test_support";
 
 const today = "2026-12-20";
 const seed = 7;
@@ -123,18 +115,8 @@ const joinedText = (...slots: number[]) => screen.getByTestId(`joined-${slots.jo
 
 let context: BuildContext;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await freshRun();
-  context = await testContext();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+componentTestRun((made) => {
+  context = made;
 });
 
 describe.each(cases)("$name page", (c) => {

@@ -1,18 +1,10 @@
-import { cleanup, fireEvent, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
 import { MagnumPage, magnumSlots } from "./magnum_page";
 import { LottoResult, liveStatus, pastStatus, pref } from "./model/lotto_results";
 import type { BuildContext } from "./platform/context";
 import { debugLog } from "./platform/debug";
-import {
-  deferred,
-  elapse,
-  freshRun,
-  renderPage,
-  stubFetch,
-  testContext,
-  testServerHost,
-} from "./test_support";
+import { componentTestRun, deferred, elapse, renderPage, stubFetch, testServerHost } from "./test_support";
 
 const resultPath = `${testServerHost}/api/getMagnum4D/`;
 const pollUrl = `${LottoResult.pollHost}/magnum.html`;
@@ -54,18 +46,8 @@ const refreshes = () => debugLog().filter((line) => line === "Refresh").length;
 
 let context: BuildContext;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await freshRun();
-  context = await testContext();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+componentTestRun((made) => {
+  context = made;
 });
 
 describe("Magnum page", () => {

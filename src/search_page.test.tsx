@@ -1,18 +1,10 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen, within } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
 import { LottoResult } from "./model/lotto_results";
 import type { BuildContext } from "./platform/context";
 import { debugLog } from "./platform/debug";
 import { invalidQuery, isNumeric, parseSearchAnswer, SearchPage, searchQuery } from "./search_page";
-import {
-  deferred,
-  elapse,
-  freshRun,
-  renderPage,
-  stubFetch,
-  testContext,
-  testServerHost,
-} from "./test_support";
+import { componentTestRun, deferred, elapse, renderPage, stubFetch, testServerHost } from "./test_support";
 
 const searchPath = `${testServerHost}/api/searchNumber/`;
 
@@ -100,18 +92,8 @@ const threeHits = answer(
 
 let context: BuildContext;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await freshRun();
-  context = await testContext();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+componentTestRun((made) => {
+  context = made;
 });
 
 const field = () => screen.getByTestId("search-field") as HTMLInputElement;

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from "@testing-library/preact";
+import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LottoResult, pref } from "./model/lotto_results";
 import type { BuildContext } from "./platform/context";
@@ -7,26 +7,21 @@ import { Preferences } from "./platform/preferences";
 import { setPushService } from "./platform/push";
 import { RecordingPush } from "./platform/push/fake";
 import { SettingsPage } from "./settings_page";
-import { elapse, freshRun, renderPage, testContext } from "./test_support";
+import { componentTestRun, elapse, renderPage } from "./test_support";
 
 let context: BuildContext;
 let push: RecordingPush;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await freshRun();
-  context = await testContext();
-  vi.useFakeTimers();
+componentTestRun((made) => {
+  context = made;
+});
+
+beforeEach(() => {
   push = new RecordingPush();
   setPushService(push);
 });
 
-afterEach(() => {
-  cleanup();
-  setPushService(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => setPushService(null));
 
 const on = (testId: string) => screen.getByTestId(testId).getAttribute("aria-checked") === "true";
 const shown = () => ({

@@ -1,6 +1,6 @@
 // Shared by the component tests: a screen context with the app's texts, a run's fresh state, a fake network.
-import { act, fireEvent, render } from "@testing-library/preact";
-import { vi } from "vitest";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, beforeEach, vi } from "vitest";
 import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
 import { LottoResult, resetLottoResult } from "./model/lotto_results";
 import { AppFrame, toolkitLocalizationsDelegate } from "./platform/app";
@@ -32,6 +32,25 @@ export async function testContext(languageCode = "en", media?: MediaInfo): Promi
   });
   if (media !== undefined) context.media = () => media;
   return context;
+}
+
+/**
+ * The usual frame of a component test: before each, a fresh run, the English texts (handed to `made`) and
+ * fake timers; after each, everything undone.
+ */
+export function componentTestRun(made: (context: BuildContext) => void): void {
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await freshRun();
+    made(await testContext());
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 }
 
 /** Mounts a page as a host shows it: its state is made and set up before the first draw. */
