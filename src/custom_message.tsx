@@ -2,7 +2,7 @@ import { AppLocalizations } from "./app_localizations";
 import { LottoResult, pref } from "./model/lotto_results";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
-import { Box, Column, RaisedButton, Row, Text } from "./platform/widgets";
+import { Box, Column, Dialog, RaisedButton, Row, ScrollBox, Text } from "./platform/widgets";
 
 /** The server's announcement, in a modal dialog with "ok" and "do not show again". */
 export class CustomMessageDialog {
@@ -22,12 +22,12 @@ export class CustomMessageDialog {
     const texts = AppLocalizations.of(context);
     context.navigator.showDialog(
       () => (
-        <div class="w-dialog" role="dialog" data-testid="announcement" style={{ background: "#fff" }}>
+        <Dialog testId="announcement">
           <Box margin={10} height={200} align="center">
             <Column main="center" cross="center">
-              <div style={{ maxHeight: "134px", overflowY: "auto", textAlign: "center" }}>
+              <ScrollBox maxHeight={134} textAlign="center">
                 <Text text={this.message} size={14} color={Colors.black} align="center" />
-              </div>
+              </ScrollBox>
               <Box height={10} />
               <Row main="center" gap={10}>
                 <RaisedButton onPressed={() => this.dismissDialog()} testId="announcement-ok">
@@ -42,7 +42,7 @@ export class CustomMessageDialog {
               </Row>
             </Column>
           </Box>
-        </div>
+        </Dialog>
       ),
       { barrierDismissible: true },
     );

@@ -707,3 +707,25 @@ export function AlertDialog(props: {
     </div>
   );
 }
+
+/** A modal dialog's surface: square corners, white, raised. */
+export function Dialog(props: { children?: ComponentChildren; testId?: string }): JSX.Element {
+  return (
+    <div class="w-dialog w-dialog-plain" role="dialog" data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
+}
+
+/** A box that scrolls its content once it is taller than `maxHeight`. */
+export function ScrollBox(props: {
+  children?: ComponentChildren;
+  maxHeight: number;
+  textAlign?: "left" | "center";
+}): JSX.Element {
+  return (
+    <div style={{ maxHeight: `${props.maxHeight}px`, overflowY: "auto", textAlign: props.textAlign }}>
+      {props.children}
+    </div>
+  );
+}
