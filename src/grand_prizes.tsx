@@ -1,13 +1,13 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations } from "./app_localizations";
 import { CustomMessageDialog } from "./custom_message";
-import { CircularIndicator } from "./loading";
+import { CircularIndicator, LoadingView } from "./loading";
 import { decodeAnswer, isObject } from "./model/answer";
 import { LottoResult, pref } from "./model/lotto_results";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { http } from "./platform/http";
-import { Page, PageHost, PageState, StateTakenDown } from "./platform/page";
+import { Page, PageState, StateTakenDown } from "./platform/page";
 import { PullToRefresh } from "./platform/pull_to_refresh";
 import { unawaited } from "./platform/unawaited";
 import {
@@ -18,7 +18,6 @@ import {
   IconButton,
   Image,
   IndexedStack,
-  RaisedButton,
   Row,
   Scaffold,
   ScrollList,
@@ -232,17 +231,13 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
 
   private drawLoading(texts: AppLocalizations): ComponentChild {
     return (
-      <Column>
-        <PageHost page={this.indicator} />
-        {this.loadFailed && (
-          <Column cross="center" gap={12} testId="grand-failed">
-            <Text text={texts.translate("cannotReachServer")} size={16} color={Colors.black} align="center" />
-            <RaisedButton testId="grand-retry" onPressed={() => unawaited(this.loadResult())}>
-              {texts.translate("retry")}
-            </RaisedButton>
-          </Column>
-        )}
-      </Column>
+      <LoadingView
+        indicator={this.indicator}
+        failed={this.loadFailed}
+        texts={texts}
+        onRetry={() => unawaited(this.loadResult())}
+        testId="grand"
+      />
     );
   }
 

@@ -1,6 +1,8 @@
 import type { ComponentChild } from "preact";
-import { Page, PageState } from "./platform/page";
-import { Box, Center, Spinner } from "./platform/widgets";
+import type { AppLocalizations } from "./app_localizations";
+import { Colors } from "./platform/color";
+import { Page, PageHost, PageState } from "./platform/page";
+import { Box, Center, Column, RaisedButton, Spinner, Text } from "./platform/widgets";
 
 /** Shown while a screen waits for its answer. */
 export class CircularIndicator extends Page {
@@ -19,4 +21,39 @@ export class CircularIndicatorWidget extends PageState<CircularIndicator> {
       </Center>
     );
   }
+}
+
+/**
+ * The loading view of a tab: the indicator and, once the load has failed, a line saying so (with a retry
+ * when the tab offers one), so that a failure does not look like an endless wait.
+ */
+export function LoadingView(props: {
+  indicator: CircularIndicator;
+  failed: boolean;
+  texts: AppLocalizations;
+  onRetry?: () => void;
+  testId: string;
+}): ComponentChild {
+  return (
+    <Column>
+      <PageHost page={props.indicator} />
+      {props.failed && (
+        <Box padding={{ left: 20, right: 20 }} testId={`${props.testId}-failed`}>
+          <Column cross="center" gap={12}>
+            <Text
+              text={props.texts.translate("cannotReachServer")}
+              size={16}
+              color={Colors.black}
+              align="center"
+            />
+            {props.onRetry && (
+              <RaisedButton testId={`${props.testId}-retry`} onPressed={props.onRetry}>
+                {props.texts.translate("retry")}
+              </RaisedButton>
+            )}
+          </Column>
+        </Box>
+      )}
+    </Column>
+  );
 }

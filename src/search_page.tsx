@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations } from "./app_localizations";
-import { CircularIndicator } from "./loading";
+import { CircularIndicator, LoadingView } from "./loading";
 import { decodeAnswer, isObject } from "./model/answer";
 import { History } from "./model/history";
 import { LottoResult } from "./model/lotto_results";
@@ -177,14 +177,7 @@ export class _SearchPageState extends PageState<SearchPage> {
 
   private drawLoading(texts: AppLocalizations): ComponentChild {
     return (
-      <Column>
-        <PageHost page={this.indicator} />
-        {this.searchFailed && (
-          <Box padding={{ left: 20, right: 20 }} align="center" testId="search-failed">
-            <Text text={texts.translate("cannotReachServer")} size={16} color={Colors.black} align="center" />
-          </Box>
-        )}
-      </Column>
+      <LoadingView indicator={this.indicator} failed={this.searchFailed} texts={texts} testId="search" />
     );
   }
 
