@@ -120,11 +120,23 @@ async function renderBench(browser: Browser, url: string) {
   await page.waitForFunction(() => (window as unknown as { __bench?: object }).__bench !== undefined, null, {
     timeout: 120_000,
   });
-  const bench = await page.evaluate(
-    () => (window as unknown as { __bench: { redrawMs: number[]; mountMs: number[] } }).__bench,
-  );
+  type Bench = {
+    redrawMs: number[];
+    mountMs: number[];
+    mountScriptMs: number[];
+    mountStyleMs: number[];
+    mountLayoutMs: number[];
+  };
+  const bench = await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
   await page.context().close();
-  return { redraw: median(bench.redrawMs), mount: median(bench.mountMs), samples: bench.redrawMs.length };
+  return {
+    redraw: median(bench.redrawMs),
+    mount: median(bench.mountMs),
+    mountScript: median(bench.mountScriptMs),
+    mountStyle: median(bench.mountStyleMs),
+    mountLayout: median(bench.mountLayoutMs),
+    samples: bench.redrawMs.length,
+  };
 }
 
 // Records the time between animation frames and the long animation frames' parts, in the page's clock.
@@ -244,6 +256,10 @@ async function main(): Promise<void> {
       `Magnum page redraw (new draw in every cell): ${render.redraw.toFixed(2)} ms (${render.samples} draws)`,
     );
     console.log(`Magnum page first draw: ${render.mount.toFixed(2)} ms`);
+    console.log(
+      `Magnum page first draw in parts: script ${render.mountScript.toFixed(2)} ms, ` +
+        `style ${render.mountStyle.toFixed(2)} ms, layout ${render.mountLayout.toFixed(2)} ms`,
+    );
     if (!values["render-only"]) {
       // No announcement dialog over the pages that the swipes measure.
       servers.state.message = { ...servers.state.message, en: "none", zh: "none" };
