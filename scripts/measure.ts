@@ -1,6 +1,7 @@
 // Measures what a user feels, on the demo servers in Debian's Chromium at phone size:
 // bundle size, time from navigation to the first screen and to the dashboard's cards, requests per
-// visit, and the draw time of one Magnum result page. `npx tsx scripts/measure.ts [--runs N] [--cpu N]`
+// visit, the draw time of one Magnum result page, and the longest frame of a swipe from Damacai into
+// Magnum in the results pager. `npx tsx scripts/measure.ts [--runs N] [--cpu N] [--port-base N]`
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -10,12 +11,19 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { startDemoServers } from "../demo/server/index";
 
 const { values } = parseArgs({
-  options: { runs: { type: "string" }, cpu: { type: "string" }, "render-only": { type: "boolean" } },
+  options: {
+    runs: { type: "string" },
+    cpu: { type: "string" },
+    "port-base": { type: "string" },
+    "render-only": { type: "boolean" },
+  },
 });
 const runs = Number(values.runs ?? 9);
 const cpuSlowdown = Number(values.cpu ?? 1);
 const root = resolve(import.meta.dirname, "..");
-const ports = { static: 28700, bootstrap: 28710, result: 28711, poll: 28712 };
+// Ports of its own, so that it runs beside the browser tests and `npm start`.
+const portBase = Number(values["port-base"] ?? 28700);
+const ports = { static: portBase, bootstrap: portBase + 10, result: portBase + 11, poll: portBase + 12 };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -112,11 +120,107 @@ async function renderBench(browser: Browser, url: string) {
   await page.waitForFunction(() => (window as unknown as { __bench?: object }).__bench !== undefined, null, {
     timeout: 120_000,
   });
-  const bench = await page.evaluate(
-    () => (window as unknown as { __bench: { redrawMs: number[]; mountMs: number[] } }).__bench,
-  );
+  type Bench = {
+    redrawMs: number[];
+    mountMs: number[];
+    mountScriptMs: number[];
+    mountStyleMs: number[];
+    mountLayoutMs: number[];
+  };
+  const bench = await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
   await page.context().close();
-  return { redraw: median(bench.redrawMs), mount: median(bench.mountMs), samples: bench.redrawMs.length };
+  return {
+    redraw: median(bench.redrawMs),
+    mount: median(bench.mountMs),
+    mountScript: median(bench.mountScriptMs),
+    mountStyle: median(bench.mountStyleMs),
+    mountLayout: median(bench.mountLayoutMs),
+    samples: bench.redrawMs.length,
+  };
+}
+
+// Records the time between animation frames and the long animation frames' parts, in the page's clock.
+const frameRecorder = `
+  const record = (window.__frames = { stamps: [], long: [] });
+  const tick = (now) => {
+    record.stamps.push(now);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const script = e.scripts.reduce((sum, s) => sum + s.duration, 0);
+      record.long.push({
+        start: e.startTime,
+        duration: e.duration,
+        script,
+        styleLayout: e.startTime + e.duration - e.styleAndLayoutStart,
+      });
+    }
+  }).observe({ type: "long-animation-frame", buffered: false });
+`;
+
+interface Frames {
+  stamps: number[];
+  long: { start: number; duration: number; script: number; styleLayout: number }[];
+}
+
+/** A finger across the middle of the screen at a finger's pace, one move per frame. */
+async function fingerSwipe(page: Page, direction: "left" | "right"): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const at = (x: number) => [{ x, y: height / 2 }];
+  const [from, step] = direction === "left" ? [0.85, -0.07] : [0.15, 0.07];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(width * from) });
+  for (let i = 1; i <= 10; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(width * (from + i * step)),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The longest frame of one swipe, with the script and the style and layout of the longest animation frame. */
+async function swipeFrames(page: Page, direction: "left" | "right", settledOn: string) {
+  const since = await page.evaluate(() => performance.now());
+  await fingerSwipe(page, direction);
+  await page.getByTestId(settledOn).getByTestId("slot-1").filter({ hasText: /\S/ }).waitFor();
+  await page.waitForTimeout(600);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+  const stamps = frames.stamps.filter((t) => t >= since);
+  let longest = 0;
+  for (let i = 1; i < stamps.length; i++) longest = Math.max(longest, stamps[i] - stamps[i - 1]);
+  const worst = frames.long
+    .filter((e) => e.start >= since)
+    .reduce((a, b) => (b.duration > a.duration ? b : a), { duration: 0, script: 0, styleLayout: 0 });
+  return { longest, script: worst.script, styleLayout: worst.styleLayout };
+}
+
+async function swipeBench(browser: Browser, url: string) {
+  const first: Awaited<ReturnType<typeof swipeFrames>>[] = [];
+  const again: Awaited<ReturnType<typeof swipeFrames>>[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await phonePage(browser);
+    await page.addInitScript(frameRecorder);
+    await page.goto(url);
+    await page.getByTestId("grand-card-1").click();
+    await page.getByTestId("dmc-page").getByTestId("slot-1").filter({ hasText: /\S/ }).waitFor();
+    await page.waitForTimeout(600);
+    // The first visit loads Magnum's draw; the second finds it loaded.
+    first.push(await swipeFrames(page, "right", "magnum-page"));
+    await swipeFrames(page, "left", "dmc-page");
+    again.push(await swipeFrames(page, "right", "magnum-page"));
+    await page.context().close();
+  }
+  const summary = (xs: typeof first) => ({
+    longest: median(xs.map((x) => x.longest)),
+    script: median(xs.map((x) => x.script)),
+    styleLayout: median(xs.map((x) => x.styleLayout)),
+  });
+  return { first: summary(first), again: summary(again) };
 }
 
 async function main(): Promise<void> {
@@ -152,6 +256,21 @@ async function main(): Promise<void> {
       `Magnum page redraw (new draw in every cell): ${render.redraw.toFixed(2)} ms (${render.samples} draws)`,
     );
     console.log(`Magnum page first draw: ${render.mount.toFixed(2)} ms`);
+    console.log(
+      `Magnum page first draw in parts: script ${render.mountScript.toFixed(2)} ms, ` +
+        `style ${render.mountStyle.toFixed(2)} ms, layout ${render.mountLayout.toFixed(2)} ms`,
+    );
+    if (!values["render-only"]) {
+      // No announcement dialog over the pages that the swipes measure.
+      servers.state.message = { ...servers.state.message, en: "none", zh: "none" };
+      const swipes = await swipeBench(browser, `${servers.staticUrl}/`);
+      for (const [name, s] of Object.entries(swipes))
+        console.log(
+          `swipe Damacai to Magnum (${name === "first" ? "first visit" : "second visit"}): longest frame ` +
+            `${s.longest.toFixed(0)} ms; longest animation frame's script ${s.script.toFixed(0)} ms, ` +
+            `style and layout ${s.styleLayout.toFixed(0)} ms`,
+        );
+    }
   } finally {
     await browser.close();
     await servers.close();

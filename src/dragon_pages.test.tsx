@@ -361,12 +361,13 @@ describe("dragon screens", () => {
     expect(table(14).textContent).toBe(`JACKPOTRM${answer.result["1"]["supreme-prize"]}`);
     expect(table(21).textContent).toBe(`2ND${answer.result["2"]["6d"]}OR${answer.result["3"]["6d"]}`);
     // The number cell holds its sub-text and number in the middle; Grand Dragon's start at the left.
+    // The cell's alignment is a class of the platform's style sheet.
     const numberCell = (n: number) => slot(n)?.closest("[style*='height: 46px']") as HTMLElement;
-    expect(numberCell(0).style.justifyContent).toBe("center");
+    expect(numberCell(0).className).toBe("w-box-center");
     cleanup();
     serve(cases[1], () => demoAnswer(cases[1]));
     renderPage(new GDLPage(), context);
     await elapse();
-    expect(numberCell(0).style.justifyContent).toBe("flex-start");
+    expect(numberCell(0).className).toBe("w-box-start");
   });
 });

@@ -14,7 +14,13 @@ import { parseResult } from "../../src/result_frame/parse";
 
 declare global {
   interface Window {
-    __bench?: { redrawMs: number[]; mountMs: number[] };
+    __bench?: {
+      redrawMs: number[];
+      mountMs: number[];
+      mountScriptMs: number[];
+      mountStyleMs: number[];
+      mountLayoutMs: number[];
+    };
   }
 }
 
@@ -64,6 +70,9 @@ async function run(): Promise<void> {
     redrawMs.push(performance.now() - start);
   }
   const mountMs: number[] = [];
+  const mountScriptMs: number[] = [];
+  const mountStyleMs: number[] = [];
+  const mountLayoutMs: number[] = [];
   for (let i = 0; i < 50; i++) {
     render(null, app);
     current = undefined;
@@ -72,7 +81,27 @@ async function run(): Promise<void> {
     await new Promise((r) => setTimeout(r, 0));
     if (current) mountMs.push(performance.now() - start);
   }
-  window.__bench = { redrawMs, mountMs };
+  // The same first draw in parts: the script that builds the page, then its style, then its layout.
+  for (let i = 0; i < 50; i++) {
+    render(null, app);
+    app.getBoundingClientRect();
+    current = undefined;
+    const start = performance.now();
+    mount();
+    // The frame shows the page once its language is in, a few promise steps on; no frame runs meanwhile.
+    for (let step = 0; step < 100 && !current; step++) await Promise.resolve();
+    const built = performance.now();
+    // A property that does not depend on layout brings only the style up to date.
+    void getComputedStyle(app).color;
+    const styled = performance.now();
+    app.getBoundingClientRect();
+    if (!current) continue;
+    mountScriptMs.push(built - start);
+    mountStyleMs.push(styled - built);
+    mountLayoutMs.push(performance.now() - styled);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  window.__bench = { redrawMs, mountMs, mountScriptMs, mountStyleMs, mountLayoutMs };
   document.title = `redraw median ${median(redrawMs).toFixed(2)} ms`;
 }
 

@@ -5,7 +5,7 @@ import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { AlertDialog, allSides, Box, Column, FlatButton, RaisedButton, Text } from "../platform/widgets";
 import type { Block } from "../result_frame/description";
-import { Cell, HeaderRow, type ResultView } from "../result_frame/kit";
+import { cell, headerRow, type ResultView } from "../result_frame/kit";
 
 // The pieces only the dragon pages draw; everything else comes from the result frame's kit.
 
@@ -49,11 +49,7 @@ function JoinedText(props: { view: ResultView; line: ValueLine }): JSX.Element {
 
 /** One line of text in a cell of the usual height, such as an amount. */
 function AmountCell(props: { view: ResultView; line: ValueLine }): JSX.Element {
-  return (
-    <Cell>
-      <JoinedText view={props.view} line={props.line} />
-    </Cell>
-  );
+  return cell(<JoinedText view={props.view} line={props.line} />);
 }
 
 const whiteHairline = allSides(0, Colors.white);
@@ -76,29 +72,21 @@ function StackedCell(props: { view: ResultView; lines: readonly ValueLine[] }): 
 /** A header row and under it, in the same table, one joined text at the number size. */
 export const headerAndAmount = (title: string, ...pieces: Piece[]): Block => ({
   kind: "table",
-  draw: ({ view, joined, testId }) => (
-    <HeaderRow
-      view={view}
-      joined={joined}
-      testId={testId}
-      title={title}
-      below={<AmountCell view={view} line={{ pieces, size: "number" }} />}
-    />
-  ),
+  draw: ({ view, joined, testId }) =>
+    headerRow({
+      view,
+      joined,
+      testId,
+      title,
+      below: <AmountCell view={view} line={{ pieces, size: "number" }} />,
+    }),
 });
 
 /** A header row and under it, in the same table, lines of joined texts, each at its own size. */
 export const headerAndLines = (title: string, ...stacked: ValueLine[]): Block => ({
   kind: "table",
-  draw: ({ view, joined, testId }) => (
-    <HeaderRow
-      view={view}
-      joined={joined}
-      testId={testId}
-      title={title}
-      below={<StackedCell view={view} lines={stacked} />}
-    />
-  ),
+  draw: ({ view, joined, testId }) =>
+    headerRow({ view, joined, testId, title, below: <StackedCell view={view} lines={stacked} /> }),
 });
 
 export function LiveStreamButton(props: { caption: string | undefined; onPressed: () => void }): JSX.Element {

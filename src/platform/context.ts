@@ -39,10 +39,33 @@ export class BuildContext {
   }
 
   media(): MediaInfo {
-    return {
-      width: window.innerWidth,
-      height: window.innerHeight,
-      devicePixelRatio: window.devicePixelRatio || 1,
-    };
+    return currentMedia();
   }
+}
+
+// Reading the window's size forces a layout of whatever changed since the last one, in the middle of a
+// draw; the size is read once and again only after the window says it changed.
+let media: MediaInfo | null = null;
+let watching = false;
+
+function currentMedia(): MediaInfo {
+  if (media !== null) return media;
+  media = {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    devicePixelRatio: window.devicePixelRatio || 1,
+  };
+  if (!watching) {
+    watching = true;
+    window.addEventListener("resize", forgetMedia);
+  }
+  // A zoom or a move to another screen may change the ratio without a resize.
+  window
+    .matchMedia?.(`(resolution: ${media.devicePixelRatio}dppx)`)
+    .addEventListener?.("change", forgetMedia, { once: true });
+  return media;
+}
+
+function forgetMedia(): void {
+  media = null;
 }

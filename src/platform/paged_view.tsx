@@ -352,7 +352,9 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
       // The page starts moving from where the finger is now, without a jump by the slop.
       gesture.startX += Math.sign(dx) * dragSlop;
       claims.set(event.pointerId, this);
-      viewport.classList.add("w-paged-dragging");
+      // Keeps a mouse or pen from selecting text on the way. A finger's drag selects none, and the class
+      // would restyle every element of both pages in the frame that brings the next page in.
+      if (event.pointerType !== "touch") viewport.classList.add("w-paged-dragging");
       try {
         viewport.setPointerCapture(event.pointerId);
       } catch {
@@ -460,9 +462,9 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
               key={position}
               class="w-paged-page"
               data-position={position}
-              style={{
-                transform: position === base ? undefined : `translate3d(${(position - base) * 100}%,0,0)`,
-              }}
+              // Every page has a transform of its own, the first too: when the pages shift places only
+              // its value changes, and a page that stays is not painted again.
+              style={{ transform: `translate3d(${(position - base) * 100}%,0,0)` }}
             >
               <PageSlot key={position} page={this.pageAt(position)} />
             </div>

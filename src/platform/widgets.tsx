@@ -38,8 +38,6 @@ function sideCss(side: BorderSide | undefined): string | undefined {
   return `${width}px solid ${css(side.color)}`;
 }
 
-const flexAlign = { start: "flex-start", center: "center", end: "flex-end" } as const;
-
 export interface BoxProps {
   children?: ComponentChildren;
   width?: number | string;
@@ -57,39 +55,47 @@ export interface BoxProps {
   role?: JSX.AriaRole;
 }
 
+// Fixed looks are classes of styles.css; inline style holds only what a caller gives, so that a mount
+// sets few properties and elements of one look share their computed style.
+
 /** A rectangle with optional colour, picture, border, spacing and alignment of its content. */
 export function Box(props: BoxProps): JSX.Element {
-  const style: JSX.CSSProperties = {
-    width: props.width,
-    height: props.height,
-    minHeight: props.minHeight,
-    background: props.color === undefined ? undefined : css(props.color),
-    padding: insets(props.padding),
-    margin: insets(props.margin),
-    borderTop: sideCss(props.border?.top),
-    borderRight: sideCss(props.border?.right),
-    borderBottom: sideCss(props.border?.bottom),
-    borderLeft: sideCss(props.border?.left),
-    boxSizing: "border-box",
-    flex: props.flex === undefined ? undefined : `${props.flex} 1 0`,
-    minWidth: props.flex === undefined ? undefined : 0,
-  };
+  const style: JSX.CSSProperties = {};
+  if (props.width !== undefined) style.width = props.width;
+  if (props.height !== undefined) style.height = props.height;
+  if (props.minHeight !== undefined) style.minHeight = props.minHeight;
+  if (props.color !== undefined) style.backgroundColor = css(props.color);
+  if (props.padding !== undefined) style.padding = insets(props.padding);
+  if (props.margin !== undefined) style.margin = insets(props.margin);
+  const { border } = props;
+  if (border !== undefined) {
+    if (border.top) style.borderTop = sideCss(border.top);
+    if (border.right) style.borderRight = sideCss(border.right);
+    if (border.bottom) style.borderBottom = sideCss(border.bottom);
+    if (border.left) style.borderLeft = sideCss(border.left);
+  }
+  if (props.flex !== undefined) {
+    style.flex = `${props.flex} 1 0`;
+    style.minWidth = 0;
+  }
   if (props.image) {
     style.backgroundImage = `url("${props.image}")`;
     style.backgroundSize = "cover";
     style.backgroundPosition = "center";
   }
-  if (props.align && props.align !== "none") {
-    style.display = "flex";
-    style.alignItems = "center";
-    style.justifyContent = props.align === "center" ? "center" : "flex-start";
-  }
   return (
-    <div style={style} data-testid={props.testId} role={props.role}>
+    <div
+      class={props.align && props.align !== "none" ? boxAlignClasses[props.align] : undefined}
+      style={style}
+      data-testid={props.testId}
+      role={props.role}
+    >
       {props.children}
     </div>
   );
 }
+
+const boxAlignClasses = { center: "w-box-center", start: "w-box-start" } as const;
 
 export interface FlexProps {
   children?: ComponentChildren;
@@ -100,58 +106,45 @@ export interface FlexProps {
   testId?: string;
 }
 
-function crossAlign(cross: NonNullable<FlexProps["cross"]>): string {
-  return cross === "stretch" || cross === "baseline" ? cross : flexAlign[cross];
+type Main = NonNullable<FlexProps["main"]>;
+type Cross = NonNullable<FlexProps["cross"]>;
+
+// One class string per direction, main and cross alignment, made once.
+const flexClasses = new Map<string, string>();
+
+function flexClass(direction: "row" | "column", main: Main, cross: Cross): string {
+  const key = `${direction} ${main} ${cross}`;
+  let name = flexClasses.get(key);
+  if (name === undefined) {
+    name = `w-${direction} w-main-${main} w-cross-${cross}`;
+    flexClasses.set(key, name);
+  }
+  return name;
 }
 
-function flexStyle(direction: "row" | "column", props: FlexProps): JSX.CSSProperties {
-  const main = props.main ?? "start";
-  return {
-    display: "flex",
-    flexDirection: direction,
-    justifyContent:
-      main === "between"
-        ? "space-between"
-        : main === "evenly"
-          ? "space-evenly"
-          : main === "stretch"
-            ? "stretch"
-            : flexAlign[main],
-    alignItems: crossAlign(props.cross ?? (direction === "row" ? "center" : "stretch")),
-    gap: props.gap,
-    flex: props.flex === undefined ? undefined : `${props.flex} 1 0`,
-    minWidth: 0,
-    minHeight: 0,
-  };
+function flexBox(direction: "row" | "column", props: FlexProps): JSX.Element {
+  const style: JSX.CSSProperties = {};
+  if (props.gap !== undefined) style.gap = props.gap;
+  if (props.flex !== undefined) style.flex = `${props.flex} 1 0`;
+  const cross = props.cross ?? (direction === "row" ? "center" : "stretch");
+  return (
+    <div class={flexClass(direction, props.main ?? "start", cross)} style={style} data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
 }
 
 export function Row(props: FlexProps): JSX.Element {
-  return (
-    <div style={flexStyle("row", props)} data-testid={props.testId}>
-      {props.children}
-    </div>
-  );
+  return flexBox("row", props);
 }
 
 export function Column(props: FlexProps): JSX.Element {
-  return (
-    <div style={flexStyle("column", props)} data-testid={props.testId}>
-      {props.children}
-    </div>
-  );
+  return flexBox("column", props);
 }
 
 export function Center(props: { children?: ComponentChildren; flex?: number }): JSX.Element {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: props.flex === undefined ? "1 1 auto" : `${props.flex} 1 0`,
-        minHeight: 0,
-      }}
-    >
+    <div class="w-center" style={props.flex === undefined ? undefined : { flex: `${props.flex} 1 0` }}>
       {props.children}
     </div>
   );
@@ -168,20 +161,28 @@ export interface TextProps {
   nowrap?: boolean;
 }
 
+// One class string per combination of wrapping, weight and alignment, made once.
+const textClasses = new Map<string, string>();
+
+function textClass(props: TextProps): string {
+  const key = `${props.nowrap ? 1 : 0} ${props.weight ?? ""} ${props.align ?? ""}`;
+  let name = textClasses.get(key);
+  if (name === undefined) {
+    name = props.nowrap ? "w-text w-nowrap" : "w-text";
+    if (props.weight !== undefined) name += ` w-weight-${props.weight}`;
+    if (props.align !== undefined) name += ` w-text-${props.align}`;
+    textClasses.set(key, name);
+  }
+  return name;
+}
+
 /** A run of text. An absent text shows nothing. */
 export function Text(props: TextProps): JSX.Element {
+  const style: JSX.CSSProperties = {};
+  if (props.size !== undefined) style.fontSize = `${props.size}px`;
+  if (props.color !== undefined) style.color = css(props.color);
   return (
-    <span
-      data-testid={props.testId}
-      style={{
-        fontSize: props.size === undefined ? undefined : `${props.size}px`,
-        color: props.color === undefined ? undefined : css(props.color),
-        fontWeight: props.weight,
-        textAlign: props.align,
-        whiteSpace: props.nowrap ? "pre" : "pre-wrap",
-        lineHeight: 1.15,
-      }}
-    >
+    <span class={textClass(props)} data-testid={props.testId} style={style}>
       {props.text ?? ""}
     </span>
   );
@@ -478,30 +479,25 @@ export interface TableProps {
 
 /** Rows of cells in columns of fixed proportions. A line between two cells is drawn once. */
 export function Table(props: TableProps): JSX.Element {
-  const { border } = props;
+  const { border, columnWidths } = props;
+  // The lines inside are drawn by styles.css from these two properties, so rows and cells need no style.
+  const style: JSX.CSSProperties = {
+    "--w-table-h": sideCss(border?.horizontalInside) ?? "none",
+    "--w-table-v": sideCss(border?.verticalInside) ?? "none",
+  };
+  if (border?.top) style.borderTop = sideCss(border.top);
+  if (border?.right) style.borderRight = sideCss(border.right);
+  if (border?.bottom) style.borderBottom = sideCss(border.bottom);
+  if (border?.left) style.borderLeft = sideCss(border.left);
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        borderTop: sideCss(border?.top),
-        borderRight: sideCss(border?.right),
-        borderBottom: sideCss(border?.bottom),
-        borderLeft: sideCss(border?.left),
-      }}
-    >
+    <div data-testid={props.testId} style={style}>
       {props.rows.map((cells, row) => (
-        <div
-          key={row}
-          style={{ display: "flex", borderTop: row > 0 ? sideCss(border?.horizontalInside) : undefined }}
-        >
+        <div key={row} class="w-table-row">
           {cells.map((cell, column) => (
             <div
               key={column}
-              style={{
-                flex: `${props.columnWidths?.[column] ?? 1} 1 0`,
-                minWidth: 0,
-                borderLeft: column > 0 ? sideCss(border?.verticalInside) : undefined,
-              }}
+              class="w-table-cell"
+              style={columnWidths === undefined ? undefined : { flex: `${columnWidths[column] ?? 1} 1 0` }}
             >
               {cell}
             </div>

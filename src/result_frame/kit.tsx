@@ -50,55 +50,49 @@ export interface ResultView {
 
 const sized = (view: ResultView, size: FontSize) => (size === "label" ? view.labelFontSize : size);
 
-function SlotText(props: { view: ResultView; slot: number; size: number | undefined; color?: Color }) {
+// The pieces below are plain functions that return the platform's widgets, not components of their own:
+// a page holds hundreds of them, and each component level costs every draw.
+
+function slotText(view: ResultView, slot: number, size: number | undefined, color?: Color): JSX.Element {
   return (
-    <Text
-      text={props.view.results[props.slot]}
-      size={props.size}
-      color={props.color}
-      weight={700}
-      nowrap
-      testId={`slot-${props.slot}`}
-    />
+    <Text text={view.results[slot]} size={size} color={color} weight={700} nowrap testId={`slot-${slot}`} />
   );
 }
 
 /** One result slot's text at the size the settings hold, read afresh each time it is drawn. */
-export function NumberText(props: { view: ResultView; slot: number }): JSX.Element {
-  return <SlotText view={props.view} slot={props.slot} size={pref().getDouble("numberFontSize")} />;
+export function numberText(view: ResultView, slot: number): JSX.Element {
+  return slotText(view, slot, pref().getDouble("numberFontSize"));
 }
 
-function Bold(props: { text: string; size: number; color?: Color }): JSX.Element {
-  return <Text text={props.text} size={props.size} color={props.color} weight={700} nowrap />;
+function bold(text: string, size: number, color?: Color): JSX.Element {
+  return <Text text={text} size={size} color={color} weight={700} nowrap />;
 }
 
 /** Room left and right of a text, when the table asks for it. */
-function Spaced(props: { spacing: CellSpacing | undefined; children: ComponentChildren }): JSX.Element {
-  const room = props.spacing?.text;
-  if (!room) return <>{props.children}</>;
+function spaced(spacing: CellSpacing | undefined, child: JSX.Element): JSX.Element {
+  const room = spacing?.text;
+  if (!room) return child;
   // A flex box, so that no line box of its own shifts the text down.
   return (
     <Box padding={{ left: room, right: room }} align="start">
-      {props.children}
+      {child}
     </Box>
   );
 }
 
 /** A white table cell 46 high, its content centred unless told otherwise. */
-export function Cell(props: {
-  children?: ComponentChildren;
-  color?: Color;
-  align?: "center" | "start";
-  padding?: Insets;
-}): JSX.Element {
+export function cell(
+  content?: ComponentChildren,
+  options: { color?: Color; align?: "center" | "start"; padding?: Insets } = {},
+): JSX.Element {
   return (
     <Box
       height={cellHeight}
-      color={props.color ?? Colors.white}
-      align={props.align ?? "center"}
-      padding={props.padding}
+      color={options.color ?? Colors.white}
+      align={options.align ?? "center"}
+      padding={options.padding}
     >
-      {props.children}
+      {content}
     </Box>
   );
 }
@@ -120,7 +114,7 @@ interface Stacked {
 }
 
 /** A title across the table on the line colour. */
-export function HeaderRow(
+export function headerRow(
   props: Stacked & {
     view: ResultView;
     title: string;
@@ -128,11 +122,7 @@ export function HeaderRow(
     below?: ComponentChild;
   },
 ): JSX.Element {
-  const title = (
-    <Cell key="title" color={props.view.tableColor}>
-      <Bold text={props.title} size={titleSize} color={Colors.black} />
-    </Cell>
-  );
+  const title = cell(bold(props.title, titleSize, Colors.black), { color: props.view.tableColor });
   return (
     <Table
       border={lines(props.view, props.joined)}
@@ -143,7 +133,7 @@ export function HeaderRow(
 }
 
 /** Label and number per row; the number from the cell's start (or centred), after its sub-text if any. */
-export function PrizeTable(
+function prizeTable(
   props: Stacked & {
     view: ResultView;
     rows: readonly PrizeRow[];
@@ -161,24 +151,21 @@ export function PrizeTable(
       testId={props.testId}
       columnWidths={[props.ratio ?? 2, 1]}
       rows={props.rows.map((row) => [
-        <Cell key="label">
-          <Bold text={row.label} size={labelSize} />
-        </Cell>,
-        <Cell key="number" align={props.centred ? "center" : "start"} padding={spacing?.cell}>
+        cell(bold(row.label, labelSize)),
+        cell(
           <Row cross="start">
-            {row.sub !== undefined && <SlotText view={view} slot={row.sub} size={8} color={letterRed} />}
-            <Spaced spacing={spacing}>
-              <NumberText view={view} slot={row.slot} />
-            </Spaced>
-          </Row>
-        </Cell>,
+            {row.sub !== undefined && slotText(view, row.sub, 8, letterRed)}
+            {spaced(spacing, numberText(view, row.slot))}
+          </Row>,
+          { align: props.centred ? "center" : "start", padding: spacing?.cell },
+        ),
       ])}
     />
   );
 }
 
 /** One row of equal cells: numbers centred (after their prize letter), fixed texts centred. */
-export function GridRow(
+function gridRow(
   props: Stacked & { view: ResultView; cells: readonly GridCell[]; spacing?: CellSpacing },
 ): JSX.Element {
   const { view, spacing } = props;
@@ -187,29 +174,26 @@ export function GridRow(
       border={lines(view, props.joined)}
       testId={props.testId}
       rows={[
-        props.cells.map((cell, i) => (
-          <Cell key={i} padding={spacing?.cell}>
-            {"slot" in cell ? (
+        props.cells.map((item) =>
+          cell(
+            "slot" in item ? (
               <Row cross="start">
-                {cell.letter !== undefined && <Bold text={cell.letter} size={8} color={letterRed} />}
-                <Spaced spacing={spacing}>
-                  <NumberText view={view} slot={cell.slot} />
-                </Spaced>
+                {item.letter !== undefined && bold(item.letter, 8, letterRed)}
+                {spaced(spacing, numberText(view, item.slot))}
               </Row>
             ) : (
-              <Spaced spacing={spacing}>
-                <Bold text={cell.text} size={sized(view, cell.size)} />
-              </Spaced>
-            )}
-          </Cell>
-        )),
+              spaced(spacing, bold(item.text, sized(view, item.size)))
+            ),
+            { padding: spacing?.cell },
+          ),
+        ),
       ]}
     />
   );
 }
 
 /** Label and amount per row, 1 : 2; the amount after "RM", both aligned at their tops. */
-export function AmountTable(
+function amountTable(
   props: Stacked & {
     view: ResultView;
     rows: readonly AmountRow[];
@@ -228,19 +212,17 @@ export function AmountTable(
       testId={props.testId}
       columnWidths={[1, 2]}
       rows={props.rows.map((row) => [
-        <Cell key="label" align={props.labelAtStart ? "start" : "center"} padding={spacing?.cell}>
-          <Spaced spacing={spacing}>
-            <Bold text={row.label} size={labelSize} />
-          </Spaced>
-        </Cell>,
-        <Cell key="amount" align="start" padding={spacing?.cell}>
+        cell(spaced(spacing, bold(row.label, labelSize)), {
+          align: props.labelAtStart ? "start" : "center",
+          padding: spacing?.cell,
+        }),
+        cell(
           <Row cross="start">
-            <Bold text="RM" size={rmSize} color={Colors.black} />
-            <Spaced spacing={spacing}>
-              <NumberText view={view} slot={row.slot} />
-            </Spaced>
-          </Row>
-        </Cell>,
+            {bold("RM", rmSize, Colors.black)}
+            {spaced(spacing, numberText(view, row.slot))}
+          </Row>,
+          { align: "start", padding: spacing?.cell },
+        ),
       ])}
     />
   );
@@ -255,69 +237,41 @@ const whiteLines: TableBorder = {
 };
 
 /** A divider that reacts to nothing. */
-export function MoreRow(props: { testId?: string }): JSX.Element {
+function moreRow(testId: string): JSX.Element {
   return (
-    <Table
-      border={whiteLines}
-      testId={props.testId}
-      rows={[
-        [
-          <Cell key="more">
-            <Bold text="↓ More 更多 ↓" size={titleSize} color={moreGrey} />
-          </Cell>,
-        ],
-      ]}
-    />
+    <Table border={whiteLines} testId={testId} rows={[[cell(bold("↓ More 更多 ↓", titleSize, moreGrey))]]} />
   );
 }
 
-export function SpacerRow(props: { testId?: string }): JSX.Element {
-  return <Table border={whiteLines} testId={props.testId} rows={[[<Cell key="space" />]]} />;
+function spacerRow(testId: string): JSX.Element {
+  return <Table border={whiteLines} testId={testId} rows={[[cell()]]} />;
 }
 
 /** A slot's number in a frame of width 5, with no room between text and frame. */
-export function BoxedNumber(props: {
-  view: ResultView;
-  slot: number;
-  border: Color;
-  margin: Insets;
-}): JSX.Element {
+function boxedNumber(view: ResultView, slot: number, border: Color, margin: Insets): JSX.Element {
   const size = pref().getDouble("numberFontSize");
   return (
     <Box
-      border={allSides(5, props.border)}
-      margin={props.margin}
+      border={allSides(5, border)}
+      margin={margin}
       // An empty slot still keeps the frame as tall as a line of text.
       minHeight={size === undefined ? undefined : size * 1.15 + 10}
     >
-      <NumberText view={props.view} slot={props.slot} />
+      {numberText(view, slot)}
     </Box>
   );
 }
 
-function PanelLine(props: { view: ResultView; row: PanelRow }): JSX.Element {
-  const { view, row } = props;
-  if ("title" in row)
-    return (
-      <Cell color={view.tableColor}>
-        <Bold text={row.title} size={titleSize} color={Colors.black} />
-      </Cell>
-    );
-  if ("caption" in row)
-    return (
-      <Cell>
-        <Bold text={row.caption} size={titleSize} />
-      </Cell>
-    );
+function panelLine(view: ResultView, row: PanelRow): JSX.Element {
+  if ("title" in row) return cell(bold(row.title, titleSize, Colors.black), { color: view.tableColor });
+  if ("caption" in row) return cell(bold(row.caption, titleSize));
   return (
     <Box color={Colors.white}>
       <Row main="center">
-        {row.items.map((item, i) =>
-          "slot" in item ? (
-            <BoxedNumber key={i} view={view} slot={item.slot} border={item.border} margin={item.margin} />
-          ) : (
-            <Bold key={i} text={item.text} size={sized(view, item.size)} />
-          ),
+        {row.items.map((item) =>
+          "slot" in item
+            ? boxedNumber(view, item.slot, item.border, item.margin)
+            : bold(item.text, sized(view, item.size)),
         )}
       </Row>
     </Box>
@@ -325,7 +279,7 @@ function PanelLine(props: { view: ResultView; row: PanelRow }): JSX.Element {
 }
 
 /** Rows with lines only around them. */
-export function Panel(props: Stacked & { view: ResultView; rows: readonly PanelRow[] }): JSX.Element {
+function panel(props: Stacked & { view: ResultView; rows: readonly PanelRow[] }): JSX.Element {
   const { view } = props;
   const side = { width: 1, color: view.tableColor };
   const hairline = { width: 0, color: view.tableColor };
@@ -333,13 +287,53 @@ export function Panel(props: Stacked & { view: ResultView; rows: readonly PanelR
     <Table
       border={{ left: side, right: side, top: props.joined ? undefined : hairline, bottom: hairline }}
       testId={props.testId}
-      rows={props.rows.map((row, i) => [<PanelLine key={i} view={view} row={row} />])}
+      rows={props.rows.map((row) => [panelLine(view, row)])}
     />
   );
 }
 
 // The divider rows' lines are white, so the table under them draws its own top line.
 const lined = (block: Block) => block.kind !== "more" && block.kind !== "spacer";
+
+function blockTable(view: ResultView, block: Block, joined: boolean, testId: string): ComponentChild {
+  switch (block.kind) {
+    case "header":
+      return headerRow({ testId, joined, view, title: block.title });
+    case "prizes":
+      return prizeTable({
+        testId,
+        joined,
+        view,
+        rows: block.rows,
+        labelSize: block.labelSize,
+        ratio: block.ratio,
+        centred: block.centred,
+        spacing: block.spacing,
+      });
+    case "grid":
+      return gridRow({ testId, joined, view, cells: block.cells, spacing: block.spacing });
+    case "amounts":
+      return amountTable({
+        testId,
+        joined,
+        view,
+        rows: block.rows,
+        rmSize: block.rmSize,
+        labelSize: block.labelSize,
+        labelAtStart: block.labelAtStart,
+        spacing: block.spacing,
+      });
+    case "more":
+      return moreRow(testId);
+    case "spacer":
+      return spacerRow(testId);
+    case "panel":
+      return panel({ testId, joined, view, rows: block.rows });
+    case "table":
+      return block.draw({ view, joined, testId });
+  }
+  return null;
+}
 
 /** A page's tables from its block list. */
 export function Blocks(props: {
@@ -348,66 +342,15 @@ export function Blocks(props: {
   /** Number of the first table, in the tables' test ids; 1 unless given. */
   first?: number;
 }): JSX.Element {
-  const { view } = props;
+  const { view, blocks } = props;
   const first = props.first ?? 1;
   return (
     <Column>
-      {props.blocks.map((block, i) => {
-        const joined = i > 0 && lined(props.blocks[i - 1]);
-        const testId = `table-${first + i}`;
-        switch (block.kind) {
-          case "header":
-            return <HeaderRow key={i} testId={testId} joined={joined} view={view} title={block.title} />;
-          case "prizes":
-            return (
-              <PrizeTable
-                key={i}
-                testId={testId}
-                joined={joined}
-                view={view}
-                rows={block.rows}
-                labelSize={block.labelSize}
-                ratio={block.ratio}
-                centred={block.centred}
-                spacing={block.spacing}
-              />
-            );
-          case "grid":
-            return (
-              <GridRow
-                key={i}
-                testId={testId}
-                joined={joined}
-                view={view}
-                cells={block.cells}
-                spacing={block.spacing}
-              />
-            );
-          case "amounts":
-            return (
-              <AmountTable
-                key={i}
-                testId={testId}
-                joined={joined}
-                view={view}
-                rows={block.rows}
-                rmSize={block.rmSize}
-                labelSize={block.labelSize}
-                labelAtStart={block.labelAtStart}
-                spacing={block.spacing}
-              />
-            );
-          case "more":
-            return <MoreRow key={i} testId={testId} />;
-          case "spacer":
-            return <SpacerRow key={i} testId={testId} />;
-          case "panel":
-            return <Panel key={i} testId={testId} joined={joined} view={view} rows={block.rows} />;
-          case "table":
-            return <Fragment key={i}>{block.draw({ view, joined, testId })}</Fragment>;
-        }
-        return null;
-      })}
+      {blocks.map((block, i) => (
+        <Fragment key={i}>
+          {blockTable(view, block, i > 0 && lined(blocks[i - 1]), `table-${first + i}`)}
+        </Fragment>
+      ))}
     </Column>
   );
 }
