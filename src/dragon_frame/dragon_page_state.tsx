@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations } from "../app_localizations";
 import { isObject } from "../model/answer";
-import { field, LottoResult } from "../model/lotto_results";
+import { LottoResult } from "../model/lotto_results";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
 import { http } from "../platform/http";
@@ -9,7 +9,7 @@ import type { Page } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
 import { urlLauncher } from "../platform/url_launcher";
 import type { FrameDescription } from "../result_frame/description";
-import { Blocks, HeaderCard, type ResultView } from "../result_frame/kit";
+import { Blocks, type ResultView } from "../result_frame/kit";
 import { FramePageState } from "../result_frame/result_page_state";
 import type { DragonPageDescription } from "./description";
 import { LiveStreamButton, showNoVideoDialog } from "./kit";
@@ -68,23 +68,16 @@ export class DragonPageState<P extends Page = Page> extends FramePageState<
     throw new Error(`Could not launch ${url}`);
   }
 
-  protected override headerCard(context: BuildContext): ComponentChild {
-    const { prefix, logo } = this.description;
-    return (
-      <HeaderCard
-        logo={logo}
-        drawInfo={field(prefix, "CurrentDrawInfo")}
-        status={field(prefix, "IndicatorStatus")}
-        statusBackground={field(prefix, "IndicatorBackground")}
-        statusPadding={{ left: 10, right: 10, top: 8, bottom: 8 }}
-        action={
-          <LiveStreamButton
-            caption={AppLocalizations.of(context).translate("liveStream")}
-            onPressed={() => unawaited(this._launchURL())}
-          />
-        }
-      />
-    );
+  protected override headerCardExtras(context: BuildContext) {
+    return {
+      statusPadding: { left: 10, right: 10, top: 8, bottom: 8 },
+      action: (
+        <LiveStreamButton
+          caption={AppLocalizations.of(context).translate("liveStream")}
+          onPressed={() => unawaited(this._launchURL())}
+        />
+      ),
+    };
   }
 
   protected tables(view: ResultView): ComponentChild[] {

@@ -9,6 +9,7 @@ import { http, pathSegment } from "../platform/http";
 import type { Page } from "../platform/page";
 import { PageState } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
+import type { Insets } from "../platform/widgets";
 import type { FrameDescription, ResultPageDescription } from "./description";
 import {
   Blocks,
@@ -106,7 +107,12 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
   /** The page's table stacks, top to bottom. */
   protected abstract tables(view: ResultView): ComponentChild[];
 
-  protected headerCard(_context: BuildContext): ComponentChild {
+  /** What a kind of page adds to the header card: a control beside the badge, the badge's padding. */
+  protected headerCardExtras(_context: BuildContext): { statusPadding?: Insets; action?: ComponentChild } {
+    return {};
+  }
+
+  protected headerCard(context: BuildContext): ComponentChild {
     const { prefix, logo } = this.description;
     return (
       <HeaderCard
@@ -114,6 +120,7 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
         drawInfo={field(prefix, "CurrentDrawInfo")}
         status={field(prefix, "IndicatorStatus")}
         statusBackground={field(prefix, "IndicatorBackground")}
+        {...this.headerCardExtras(context)}
       />
     );
   }
