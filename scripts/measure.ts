@@ -9,6 +9,7 @@ import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startDemoServers } from "../demo/server/index";
+import { swipe } from "../tests/support";
 
 const { values } = parseArgs({
   options: {
@@ -165,28 +166,10 @@ interface Frames {
   long: { start: number; duration: number; script: number; styleLayout: number }[];
 }
 
-/** A finger across the middle of the screen at a finger's pace, one move per frame. */
-async function fingerSwipe(page: Page, direction: "left" | "right"): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  const at = (x: number) => [{ x, y: height / 2 }];
-  const [from, step] = direction === "left" ? [0.85, -0.07] : [0.15, 0.07];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(width * from) });
-  for (let i = 1; i <= 10; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(width * (from + i * step)),
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 /** The longest frame of one swipe, with the script and the style and layout of the longest animation frame. */
 async function swipeFrames(page: Page, direction: "left" | "right", settledOn: string) {
   const since = await page.evaluate(() => performance.now());
-  await fingerSwipe(page, direction);
+  await swipe(page, direction, 16);
   await page.getByTestId(settledOn).getByTestId("slot-1").filter({ hasText: /\S/ }).waitFor();
   await page.waitForTimeout(600);
   const frames = await page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);

@@ -47,19 +47,24 @@ export async function debugLog(page: Page): Promise<string[]> {
 
 export type Direction = "left" | "right";
 
-/** A finger drawn across the middle of the screen: "left" brings the next page, "right" the one before. */
-export async function swipe(page: Page, direction: Direction): Promise<void> {
+/**
+ * A finger drawn across the middle of the screen: "left" brings the next page, "right" the one before. Its
+ * moves follow one another at once, or `paceMs` apart (a finger's pace: one a frame).
+ */
+export async function swipe(page: Page, direction: Direction, paceMs = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   const y = height / 2;
   const at = (x: number) => [{ x, y }];
   const [from, step] = direction === "left" ? [0.85, -0.07] : [0.15, 0.07];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(width * from) });
-  for (let i = 1; i <= 10; i++)
+  for (let i = 1; i <= 10; i++) {
+    if (paceMs > 0) await new Promise((done) => setTimeout(done, paceMs));
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
       touchPoints: at(width * (from + i * step)),
     });
+  }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }

@@ -47,6 +47,7 @@ export class BuildContext {
 // draw; the size is read once and again only after the window says it changed.
 let media: MediaInfo | null = null;
 let watching = false;
+let ratioQuery: MediaQueryList | undefined;
 
 function currentMedia(): MediaInfo {
   if (media !== null) return media;
@@ -60,9 +61,9 @@ function currentMedia(): MediaInfo {
     window.addEventListener("resize", forgetMedia);
   }
   // A zoom or a move to another screen may change the ratio without a resize.
-  window
-    .matchMedia?.(`(resolution: ${media.devicePixelRatio}dppx)`)
-    .addEventListener?.("change", forgetMedia, { once: true });
+  ratioQuery?.removeEventListener("change", forgetMedia);
+  ratioQuery = window.matchMedia?.(`(resolution: ${media.devicePixelRatio}dppx)`);
+  ratioQuery?.addEventListener("change", forgetMedia);
   return media;
 }
 
