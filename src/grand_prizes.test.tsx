@@ -1,14 +1,12 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appLocalizationsDelegate } from "./app_localizations";
 import { announcementStep, GrandPrizePage, grandPrizeKeys, parseGrandPrizes } from "./grand_prizes";
 import { decodeAnswer } from "./model/answer";
 import { LottoResult, resetLottoResult } from "./model/lotto_results";
-import { AppFrame, toolkitLocalizationsDelegate } from "./platform/app";
-import { Colors } from "./platform/color";
 import { clearDebugLog, debugLog } from "./platform/debug";
 import { setRequestTimeout } from "./platform/http";
 import { Preferences } from "./platform/preferences";
+import { deferred, renderInApp } from "./test_support";
 
 type Answer = Record<string, unknown>;
 
@@ -166,25 +164,8 @@ function serve(...replies: Reply[]) {
   return fetch;
 }
 
-function deferred(): { promise: Promise<string>; resolve: (body: string) => void } {
-  let resolve!: (body: string) => void;
-  const promise = new Promise<string>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 function showPage(onShowResults: () => void = () => {}) {
-  return render(
-    <AppFrame
-      title="test"
-      theme={{ primarySwatch: Colors.brown, visualDensity: "adaptive" }}
-      supportedLocales={[{ languageCode: "en" }, { languageCode: "zh" }]}
-      localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-      localeResolutionCallback={() => ({ languageCode: LottoResult.locale })}
-      home={new GrandPrizePage(onShowResults)}
-    />,
-  );
+  return renderInApp(new GrandPrizePage(onShowResults));
 }
 
 const json = (value: unknown) => JSON.stringify(value);

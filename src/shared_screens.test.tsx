@@ -3,16 +3,15 @@ import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../lang/en.json";
 import zh from "../lang/zh.json";
-import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
+import { AppLocalizations } from "./app_localizations";
 import { CustomMessageDialog } from "./custom_message";
 import { languageHook } from "./main";
 import { LottoResult, resetLottoResult } from "./model/lotto_results";
 import { NoResultPage } from "./no_result";
-import { AppFrame, toolkitLocalizationsDelegate } from "./platform/app";
-import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { Page, PageHost, PageState } from "./platform/page";
 import { Preferences } from "./platform/preferences";
+import { renderInApp } from "./test_support";
 
 class Probe extends Page {
   static context: BuildContext;
@@ -29,19 +28,6 @@ class ProbeState extends PageState<Probe> {
     Probe.context = context;
     return this.page.body();
   }
-}
-
-function app(home: Page) {
-  return render(
-    <AppFrame
-      title="test"
-      theme={{ primarySwatch: Colors.brown, visualDensity: "adaptive" }}
-      supportedLocales={[{ languageCode: "en" }, { languageCode: "zh" }]}
-      localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-      localeResolutionCallback={languageHook}
-      home={home}
-    />,
-  );
 }
 
 beforeEach(async () => {
@@ -88,7 +74,7 @@ describe("language texts", () => {
 describe("announcement dialog", () => {
   async function showAnnouncement() {
     const dialog = new CustomMessageDialog();
-    app(new Probe(() => "home"));
+    renderInApp(new Probe(() => "home"));
     await screen.findByText("home");
     dialog.message = "Draw moved to Tuesday";
     dialog.showMessageDialog(Probe.context);
@@ -119,7 +105,7 @@ describe("announcement dialog", () => {
 
 describe("no-result message", () => {
   it("shows the text under its icon, and a tap changes nothing", async () => {
-    app(new NoResultPage());
+    renderInApp(new NoResultPage());
     const message = await screen.findByText("No results");
     const before = document.body.innerHTML;
     fireEvent.click(message);
