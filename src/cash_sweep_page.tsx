@@ -5,9 +5,6 @@ import { ResultPageState } from "./result_frame/result_page_state";
 
 export const cashSweep: ResultPageDescription = {
   prefix: "cash",
-  resultPath: "/api/getCashSweep/",
-  pollPage: "/cashsweep.html",
-  logo: "assets/cash-sweep.jpeg",
   slots: plainFourDSlots,
   // A wider number column than the other pages': three fifths for the labels.
   blocks: plainFourD("CASH SWEEP 4D", 1.5),

@@ -41,9 +41,6 @@ const blankCell = blank("label");
 
 export const damacai: ResultPageDescription = {
   prefix: "dmc",
-  resultPath: "/api/getDamacai/",
-  pollPage: "/damacai.html",
-  logo: "assets/dmc-logo.png",
   slots: damacaiSlots,
   blocks: [
     ...plainFourD("DAMACAI 1+3D"),

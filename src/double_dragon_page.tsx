@@ -26,10 +26,6 @@ const night = 41;
 
 export const doubleDragon: DragonPageDescription = {
   prefix: "doubleDragon",
-  resultPath: "/api/getDoubleDragon/",
-  pollPage: "/double.html",
-  videoPath: "/api/getDoubleDragonUrl",
-  logo: "assets/com9.png",
   slots: doubleDragonSlots,
   stacks: [
     dragonFourD({ title: "DDRAGON 4D (3PM)", first: 0, subs: 28, gridSpacing }),

@@ -5,7 +5,8 @@ import { DoubleDragonPage, doubleDragon } from "./double_dragon_page";
 import type { DragonPageDescription } from "./dragon_frame/description";
 import { GDLPage, gdl } from "./gdl_page";
 import { GoldenDragonPage, goldenDragon } from "./golden_dragon_page";
-import { field, initialSlotCounts, LottoResult, liveStatus, pref } from "./model/lotto_results";
+import { field, LottoResult, liveStatus, pref } from "./model/lotto_results";
+import { operator } from "./model/operators";
 import type { BuildContext } from "./platform/context";
 import { debugLog } from "./platform/debug";
 import type { Page } from "./platform/page";
@@ -96,9 +97,10 @@ function demoAnswer(c: Case, change: (answer: ResultAnswer) => void = () => {}):
   return answer;
 }
 
-const resultUrl = (c: Case, date = "null") => `${testServerHost}${c.description.resultPath}${date}`;
-const videoUrl = (c: Case) => `${testServerHost}${c.description.videoPath}`;
-const pollUrl = (c: Case) => `${LottoResult.pollHost}${c.description.pollPage}`;
+const entry = (c: Case) => operator(c.description.prefix);
+const resultUrl = (c: Case, date = "null") => `${testServerHost}${entry(c).resultPath}${date}`;
+const videoUrl = (c: Case) => `${testServerHost}${entry(c).videoPath}`;
+const pollUrl = (c: Case) => `${LottoResult.pollHost}${entry(c).pollPage}`;
 
 /** Answers the video path with {"url": video} and every other address with the answer. */
 function serve(c: Case, answer: () => ResultAnswer | string, video = "none"): string[] {
@@ -125,7 +127,7 @@ describe.each(cases)("$name page", (c) => {
   it("asks for the video address, then the newest draw, and fills every slot from the demo answer", async () => {
     const answer = demoAnswer(c);
     const urls = serve(c, () => answer);
-    expect(field(prefix, "Results")).toEqual(Array(initialSlotCounts[prefix]).fill(""));
+    expect(field(prefix, "Results")).toEqual(Array(operator(prefix).firstSlotCount).fill(""));
     renderPage(c.page(), context);
     expect(urls).toEqual([videoUrl(c), resultUrl(c)]);
     await elapse();

@@ -25,10 +25,6 @@ export const gdlSlots: SlotTable = [
 
 export const gdl: DragonPageDescription = {
   prefix: "gdl",
-  resultPath: "/api/getGDL/",
-  pollPage: "/gdl.html",
-  videoPath: "/api/getGDLUrl",
-  logo: "assets/gdl.png",
   slots: gdlSlots,
   stacks: [
     [

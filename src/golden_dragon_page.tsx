@@ -25,10 +25,6 @@ export const goldenDragonSlots: SlotTable = [
 
 export const goldenDragon: DragonPageDescription = {
   prefix: "goldenDragon",
-  resultPath: "/api/getGoldenDragon/",
-  pollPage: "/golden.html",
-  videoPath: "/api/getGoldenDragonUrl",
-  logo: "assets/com10.png",
   slots: goldenDragonSlots,
   stacks: [
     [

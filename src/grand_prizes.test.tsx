@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { announcementStep, GrandPrizePage, grandPrizeKeys, parseGrandPrizes } from "./grand_prizes";
+import { announcementStep, GrandPrizePage, parseGrandPrizes } from "./grand_prizes";
 import { decodeAnswer } from "./model/answer";
 import { LottoResult, resetLottoResult } from "./model/lotto_results";
+import { grandPrizeKeys } from "./model/operators";
 import { clearDebugLog, debugLog } from "./platform/debug";
 import { setRequestTimeout } from "./platform/http";
 import { Preferences } from "./platform/preferences";

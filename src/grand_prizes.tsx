@@ -4,6 +4,7 @@ import { CustomMessageDialog } from "./custom_message";
 import { CircularIndicator, LoadingView } from "./loading";
 import { decodeAnswer, isObject } from "./model/answer";
 import { LottoResult, pref } from "./model/lotto_results";
+import { grandPrizeKeys, operators } from "./model/operators";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { http } from "./platform/http";
@@ -24,22 +25,6 @@ import {
   Text,
   Tooltip,
 } from "./platform/widgets";
-
-/** The operators of the grand-prize answer, by key number. */
-export const grandPrizeKeys = [
-  "magnum",
-  "dmc",
-  "toto",
-  "cash_sweep",
-  "sabah_88",
-  "stc_4d",
-  "gdl",
-  "odlb",
-  "singapore_4d",
-  "double-dragon",
-  "golden-dragon",
-  "super-cambodia",
-] as const;
 
 export class GrandPrizeAnswerError extends Error {
   override name = "GrandPrizeAnswerError";
@@ -110,26 +95,18 @@ interface GrandPrizeCard {
   readonly cut?: boolean;
 }
 
-// In the results pager's order; date and prize indexes follow the answer's key numbers.
-const cards: readonly GrandPrizeCard[] = [
-  { logo: "assets/magnum.png", title: "magnum", date: 0, prizes: [0, 1, 2], resultIndex: 0 },
-  { logo: "assets/dmc-logo.png", title: "dmc", date: 1, prizes: [3, 4, 5], resultIndex: 1 },
-  { logo: "assets/sports-toto.jpg", title: "toto", date: 2, prizes: [6, 7, 8], resultIndex: 2 },
-  { logo: "assets/singapore-4d.jpg", title: "singapore", date: 8, prizes: [24, 25, 26], resultIndex: 3 },
-  {
-    logo: "assets/cash-sweep.jpeg",
-    title: "cashsweep",
-    date: 3,
-    prizes: [9, 10, 11],
-    resultIndex: 4,
-    cut: true,
-  },
-  { logo: "assets/sabah-88.png", title: "sabah", date: 4, prizes: [12, 13, 14], resultIndex: 5 },
-  { logo: "assets/stc-4d.jpeg", title: "stc", date: 5, prizes: [15, 16, 17], resultIndex: 6 },
-  { logo: "assets/com9.png", title: "doubleDragon", date: 9, prizes: [27, 28, 29], resultIndex: 7 },
-  { logo: "assets/gdl.png", title: "gdl", date: 6, prizes: [18, 19, 20], resultIndex: 8 },
-  { logo: "assets/com10.png", title: "goldenDragon", date: 10, prizes: [30, 31, 32], resultIndex: 9 },
-];
+// In the results pager's order; an operator's key number k gives its date k and its prizes 3k to 3k + 2.
+const cards: readonly GrandPrizeCard[] = operators.map((op, resultIndex) => {
+  const k = grandPrizeKeys.indexOf(op.grandPrizeKey);
+  return {
+    logo: op.logo,
+    title: op.cardTitle,
+    date: k,
+    prizes: [3 * k, 3 * k + 1, 3 * k + 2],
+    resultIndex,
+    cut: "cardCutsPrizes" in op && op.cardCutsPrizes,
+  };
+});
 
 function cutAtBracket(prize: string): string {
   const at = prize.indexOf(" (");

@@ -44,9 +44,6 @@ const goldMargin = { top: 2, right: 2, bottom: 8, left: 2 };
 
 export const magnum: ResultPageDescription = {
   prefix: "magnum",
-  resultPath: "/api/getMagnum4D/",
-  pollPage: "/magnum.html",
-  logo: "assets/magnum.png",
   slots: magnumSlots,
   onTick: () => debugPrint(`${LottoResult.magnumIndicatorStatus}Magnum`),
   blocks: [

@@ -4,7 +4,8 @@ import { makeDraw, newestAnswer, type ResultAnswer } from "../demo/data/index";
 import { CashSweepPage, cashSweep } from "./cash_sweep_page";
 import { DamacaiPage, damacai } from "./dmc_page";
 import { MagnumPage, magnum } from "./magnum_page";
-import { field, initialSlotCounts } from "./model/lotto_results";
+import { field } from "./model/lotto_results";
+import { operator } from "./model/operators";
 import type { Page } from "./platform/page";
 import type { ResultPageDescription } from "./result_frame/description";
 import { parseResult, ResultFormatError } from "./result_frame/parse";
@@ -26,7 +27,7 @@ interface Case {
   constant: number[];
   /** Positions the page never reads, whatever the answer carries there. */
   neverRead: string[];
-  /** A few slots where the Part places a value, as a check on the table's order. */
+  /** A few slots where the page places a value, as a check on the table's order. */
   anchors: Record<number, readonly [string, string]>;
   /** Size of the prize labels on a 360 px screen at ratio 3. */
   prizeLabel: number;
@@ -160,8 +161,8 @@ describe.each(cases)("$name result parse", (c) => {
     const answer = demoAnswer(c);
     parse(answer);
     const results = field(prefix, "Results");
-    expect(results).toHaveLength(initialSlotCounts[prefix]);
-    expect(slots).toHaveLength(initialSlotCounts[prefix]);
+    expect(results).toHaveLength(operator(prefix).firstSlotCount);
+    expect(slots).toHaveLength(operator(prefix).firstSlotCount);
     for (const [k, slot] of slots.entries()) {
       if (c.constant.includes(k)) {
         expect(slot, `slot ${k}`).toBe("");

@@ -7,6 +7,7 @@ import { GDLPage } from "./gdl_page";
 import { GoldenDragonPage } from "./golden_dragon_page";
 import { MagnumPage } from "./magnum_page";
 import { LottoResult } from "./model/lotto_results";
+import { type OperatorPrefix, operators } from "./model/operators";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { Page, PageState } from "./platform/page";
@@ -23,6 +24,20 @@ export const openingPosition = 99999;
 export const jumpBase = 5000;
 const initialJumpMs = 100;
 const barColor = 0xfff9f9f9;
+
+/** Each operator's result page. */
+const resultPages: { readonly [P in OperatorPrefix]: () => Page } = {
+  magnum: () => new MagnumPage(),
+  dmc: () => new DamacaiPage(),
+  toto: () => new TotoPage(),
+  singapore4D: () => new Singapore4DPage(),
+  cash: () => new CashSweepPage(),
+  sabah: () => new SabahPage(),
+  stc: () => new STCPage(),
+  doubleDragon: () => new DoubleDragonPage(),
+  gdl: () => new GDLPage(),
+  goldenDragon: () => new GoldenDragonPage(),
+};
 
 /** The result page index a position of the endless pager shows. */
 export function resultIndexAt(position: number, count: number): number {
@@ -42,18 +57,7 @@ export class _ResultsPageState extends PageState<ResultsPage> {
   private initialJump: ReturnType<typeof setTimeout> | undefined;
 
   override setUp(): void {
-    this.pages = [
-      new MagnumPage(),
-      new DamacaiPage(),
-      new TotoPage(),
-      new Singapore4DPage(),
-      new CashSweepPage(),
-      new SabahPage(),
-      new STCPage(),
-      new DoubleDragonPage(),
-      new GDLPage(),
-      new GoldenDragonPage(),
-    ];
+    this.pages = operators.map((op) => resultPages[op.prefix]());
     this.pageController = new PageController(openingPosition);
     this.initialJump = setTimeout(() => {
       this.initialJump = undefined;

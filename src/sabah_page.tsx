@@ -27,9 +27,6 @@ const labelSizes = { rm: "label", label: "label" } as const;
 
 export const sabah: ResultPageDescription = {
   prefix: "sabah",
-  resultPath: "/api/getSabah88/",
-  pollPage: "/sabah.html",
-  logo: "assets/sabah-88.png",
   slots: sabahSlots,
   blocks: [
     ...fourDBlocks({

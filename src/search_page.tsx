@@ -4,6 +4,7 @@ import { CircularIndicator, LoadingView } from "./loading";
 import { decodeAnswer, isObject } from "./model/answer";
 import { History } from "./model/history";
 import { LottoResult } from "./model/lotto_results";
+import { operators, otherLogos } from "./model/operators";
 import { NoResultPage } from "./no_result";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
@@ -50,21 +51,10 @@ export function parseSearchAnswer(body: string): History[] {
 }
 
 /** The operator logo of each operator id, from 1. */
-const logoAssets: readonly string[] = [
-  "assets/magnum.png",
-  "assets/dmc-logo.png",
-  "assets/sports-toto.jpg",
-  "assets/cash-sweep.jpeg",
-  "assets/sabah-88.png",
-  "assets/stc-4d.jpeg",
-  "assets/singapore-4d.jpg",
-  "assets/singapore-toto.jpg",
-  "assets/gdl.png",
-  "assets/odlb.jpeg",
-  "assets/com9.png",
-  "assets/com10.png",
-  "assets/com11.png",
-];
+const logoAssets: readonly string[] = Array.from({ length: 13 }, (_, i) => {
+  const id = i + 1;
+  return operators.find((op) => op.lottoId === id)?.logo ?? otherLogos[id];
+});
 
 const grey = 0xff9e9e9e;
 const headerColor = 0xfff5f5f5;

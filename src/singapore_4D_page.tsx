@@ -5,9 +5,6 @@ import { ResultPageState } from "./result_frame/result_page_state";
 
 export const singapore4D: ResultPageDescription = {
   prefix: "singapore4D",
-  resultPath: "/api/getSingapore4D/",
-  pollPage: "/singapore.html",
-  logo: "assets/singapore-4d.jpg",
   slots: plainFourDSlots,
   blocks: plainFourD("SINGAPORE 4D", 2),
 };

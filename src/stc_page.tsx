@@ -5,9 +5,6 @@ import { ResultPageState } from "./result_frame/result_page_state";
 
 export const stc: ResultPageDescription = {
   prefix: "stc",
-  resultPath: "/api/getSTC4D/",
-  pollPage: "/stc.html",
-  logo: "assets/stc-4d.jpeg",
   // Special position "11" is never read; slots 13 and 17 stand in the third row's corners.
   slots: fourDSlots(13),
   blocks: fourDBlocks({

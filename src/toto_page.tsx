@@ -44,9 +44,6 @@ const pairs = (...items: (string | number)[]) => grid(...labelled(labelSize, ...
 
 export const toto: ResultPageDescription = {
   prefix: "toto",
-  resultPath: "/api/getSportToto/",
-  pollPage: "/toto.html",
-  logo: "assets/sports-toto.jpg",
   slots: totoSlots,
   blocks: [
     ...fourDBlocks({

@@ -1,4 +1,4 @@
-import type { DragonPrefix } from "../model/lotto_results";
+import type { DragonPrefix } from "../model/operators";
 import {
   type Block,
   blank,
@@ -15,8 +15,6 @@ import { headerAndAmount, headerAndLines } from "./kit";
 /** Everything that sets one dragon operator's result page apart from the other two. */
 export interface DragonPageDescription extends Omit<FrameDescription, "prefix" | "stepDates"> {
   readonly prefix: DragonPrefix;
-  /** Appended to the result server's address; answers {"url": text}, "none" when there is no video. */
-  readonly videoPath: string;
   /** Columns of tables under the header card, each inset on its own. */
   readonly stacks: readonly (readonly Block[])[];
 }

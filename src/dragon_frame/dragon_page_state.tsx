@@ -2,14 +2,15 @@ import type { ComponentChild } from "preact";
 import { AppLocalizations } from "../app_localizations";
 import { isObject } from "../model/answer";
 import { LottoResult } from "../model/lotto_results";
+import { operator } from "../model/operators";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
 import { http } from "../platform/http";
 import type { Page } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
 import { urlLauncher } from "../platform/url_launcher";
-import type { FrameDescription } from "../result_frame/description";
-import { Blocks, type ResultView } from "../result_frame/kit";
+import type { FrameDescription, ResultView } from "../result_frame/description";
+import { Blocks } from "../result_frame/kit";
 import { FramePageState } from "../result_frame/result_page_state";
 import type { DragonPageDescription } from "./description";
 import { LiveStreamButton, showNoVideoDialog } from "./kit";
@@ -45,7 +46,7 @@ export class DragonPageState<P extends Page = Page> extends FramePageState<
   /** Asks once per run; a failed request leaves the address unknown, so the next set-up asks again. */
   async loadVideoUrl(): Promise<void> {
     if (this.videoURL !== "") return;
-    const body = await http.getText(LottoResult.serverHost + this.description.videoPath);
+    const body = await http.getText(LottoResult.serverHost + operator(this.description.prefix).videoPath);
     const answer: unknown = JSON.parse(body);
     debugPrint(body);
     const url = isObject(answer) ? answer.url : undefined;

@@ -4,8 +4,8 @@ import { pref } from "../model/lotto_results";
 import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { AlertDialog, allSides, Box, Column, FlatButton, RaisedButton, Text } from "../platform/widgets";
-import type { Block } from "../result_frame/description";
-import { cell, headerRow, type ResultView } from "../result_frame/kit";
+import type { Block, ResultView } from "../result_frame/description";
+import { cell, headerRow } from "../result_frame/kit";
 
 // The pieces only the dragon pages draw; everything else comes from the result frame's kit.
 

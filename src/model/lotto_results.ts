@@ -2,41 +2,12 @@ import { type ColorSwatch, Colors } from "../platform/color";
 import { config } from "../platform/config";
 import type { Preferences } from "../platform/preferences";
 import type { History } from "./history";
+import { type OperatorPrefix, operators } from "./operators";
 
 export const liveStatus = "LIVE 直播中";
 export const pastStatus = "PAST 开彩记录";
 export const liveBackground = "assets/live-background.gif";
 export const pastBackground = "assets/past-background.jpg";
-
-export const operatorPrefixes = [
-  "magnum",
-  "dmc",
-  "toto",
-  "singapore4D",
-  "cash",
-  "sabah",
-  "stc",
-  "doubleDragon",
-  "gdl",
-  "goldenDragon",
-] as const;
-
-export type OperatorPrefix = (typeof operatorPrefixes)[number];
-export type DragonPrefix = "doubleDragon" | "gdl" | "goldenDragon";
-
-/** Length of each operator's result slot list before its first answer. */
-export const initialSlotCounts: Record<OperatorPrefix, number> = {
-  magnum: 45,
-  dmc: 65,
-  toto: 71,
-  singapore4D: 28,
-  cash: 28,
-  sabah: 42,
-  stc: 28,
-  doubleDragon: 107,
-  gdl: 64,
-  goldenDragon: 103,
-};
 
 /** The per-operator members and their types. */
 export interface OperatorFields {
@@ -242,10 +213,10 @@ resetLottoResult();
 
 /** Puts every member back to its initial value, as at the start of a run. */
 export function resetLottoResult(): void {
-  for (const prefix of operatorPrefixes) {
+  for (const { prefix, firstSlotCount } of operators) {
     const initial: OperatorFields = {
       Initialized: false,
-      Results: blanks(initialSlotCounts[prefix]),
+      Results: blanks(firstSlotCount),
       DrawDates: blanks(10),
       PrevDate: "",
       NextDate: "",
@@ -256,9 +227,7 @@ export function resetLottoResult(): void {
     };
     for (const field of Object.keys(initial) as OperatorField[]) setField(prefix, field, initial[field]);
   }
-  LottoResult.doubleDragonVideoURL = "";
-  LottoResult.gdlVideoURL = "";
-  LottoResult.goldenDragonVideoURL = "";
+  for (const op of operators) if ("videoPath" in op) LottoResult[`${op.prefix}VideoURL`] = "";
   LottoResult.serverHost = "about:blank";
   LottoResult.pollHost = config.pollHost;
   LottoResult.pref = undefined;

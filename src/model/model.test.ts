@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { decodeAnswer, rewriteNulls } from "./answer";
 import { History } from "./history";
-import {
-  field,
-  initialSlotCounts,
-  LottoResult,
-  operatorPrefixes,
-  pastBackground,
-  pastStatus,
-} from "./lotto_results";
+import { field, LottoResult, pastBackground, pastStatus } from "./lotto_results";
+import { operators } from "./operators";
 
 describe("date helpers", () => {
   it.each([
@@ -36,8 +30,8 @@ describe("date helpers", () => {
 
 describe("initial state", () => {
   it("every operator starts empty, past, with its own slot count and ten blank dates", () => {
-    for (const prefix of operatorPrefixes) {
-      expect(field(prefix, "Results")).toEqual(Array(initialSlotCounts[prefix]).fill(""));
+    for (const { prefix, firstSlotCount } of operators) {
+      expect(field(prefix, "Results")).toEqual(Array(firstSlotCount).fill(""));
       expect(field(prefix, "DrawDates")).toEqual(Array(10).fill(""));
       expect(field(prefix, "IndicatorStatus")).toBe(pastStatus);
       expect(field(prefix, "IndicatorBackground")).toBe(pastBackground);

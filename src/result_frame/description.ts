@@ -1,8 +1,14 @@
 import type { ComponentChild } from "preact";
-import type { OperatorPrefix } from "../model/lotto_results";
+import type { OperatorPrefix } from "../model/operators";
 import type { Color } from "../platform/color";
 import type { Insets } from "../platform/widgets";
-import type { ResultView } from "./kit";
+
+/** What the tables of one draw read. */
+export interface ResultView {
+  readonly results: readonly string[];
+  readonly labelFontSize: number;
+  readonly tableColor: Color;
+}
 
 /** One entry of a slot table: the fixed empty text, or where the answer's "result" map holds the slot. */
 export type Slot = "" | readonly [position: string, category: string];
@@ -96,14 +102,9 @@ export type StepDates =
   /** Before the draw date, and each must be a text. */
   | "required-first";
 
-/** What the frame needs to load, parse and head an operator's draws. */
+/** What the frame needs, beside the operator's entry, to load, parse and head its draws. */
 export interface FrameDescription {
   readonly prefix: OperatorPrefix;
-  /** Appended to the result server's address, followed by the date. */
-  readonly resultPath: string;
-  /** Appended to the poll server's address while the draw is live. */
-  readonly pollPage: string;
-  readonly logo: string;
   readonly slots: SlotTable;
   /** "optional" unless given. */
   readonly stepDates?: StepDates;

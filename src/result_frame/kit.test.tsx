@@ -2,8 +2,8 @@ import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BuildContext } from "../platform/context";
 import { freshRun } from "../test_support";
-import { blank, grid, numbers } from "./description";
-import { Blocks, labelFontSize, type ResultView } from "./kit";
+import { blank, grid, numbers, type ResultView } from "./description";
+import { Blocks, labelFontSize } from "./kit";
 
 class Screen extends BuildContext {
   constructor(

@@ -19,7 +19,16 @@ import {
   Text,
   tableBorderAll,
 } from "../platform/widgets";
-import type { AmountRow, Block, CellSpacing, FontSize, GridCell, PanelRow, PrizeRow } from "./description";
+import type {
+  AmountRow,
+  Block,
+  CellSpacing,
+  FontSize,
+  GridCell,
+  PanelRow,
+  PrizeRow,
+  ResultView,
+} from "./description";
 
 // The pieces every result page is drawn from. All their texts are bold.
 
@@ -39,13 +48,6 @@ export function labelFontSize(context: BuildContext): number {
   const { width, devicePixelRatio } = context.media();
   const pixels = width * devicePixelRatio;
   return (22 * pixels) / (pixels + 130);
-}
-
-/** What the tables of one draw read. */
-export interface ResultView {
-  readonly results: readonly string[];
-  readonly labelFontSize: number;
-  readonly tableColor: Color;
 }
 
 const sized = (view: ResultView, size: FontSize) => (size === "label" ? view.labelFontSize : size);

@@ -3,11 +3,11 @@ import {
   LottoResult,
   liveBackground,
   liveStatus,
-  type OperatorPrefix,
   pastBackground,
   pastStatus,
   setField,
 } from "../model/lotto_results";
+import type { OperatorPrefix } from "../model/operators";
 import { Colors } from "../platform/color";
 import type { SlotTable, StepDates } from "./description";
 

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { AppLocalizations } from "../app_localizations";
 import { decodeAnswer } from "../model/answer";
 import { field, LottoResult, liveStatus, setField } from "../model/lotto_results";
+import { operator } from "../model/operators";
 import type { Color } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
@@ -10,16 +11,8 @@ import type { Page } from "../platform/page";
 import { PageState } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
 import type { Insets } from "../platform/widgets";
-import type { FrameDescription, ResultPageDescription } from "./description";
-import {
-  Blocks,
-  DateBar,
-  HeaderCard,
-  labelFontSize,
-  ResultPageRoot,
-  type ResultView,
-  tableColorDefault,
-} from "./kit";
+import type { FrameDescription, ResultPageDescription, ResultView } from "./description";
+import { Blocks, DateBar, HeaderCard, labelFontSize, ResultPageRoot, tableColorDefault } from "./kit";
 import { parseResult } from "./parse";
 
 const tickMs = 4000;
@@ -84,7 +77,7 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
   }
 
   private addressFor(date: string): string {
-    const { resultPath, pollPage } = this.description;
+    const { resultPath, pollPage } = operator(this.description.prefix);
     if (date === "null" && this.live) return LottoResult.pollHost + pollPage;
     // One path segment whatever the date holds; "null" and "" pass unchanged.
     return LottoResult.serverHost + resultPath + pathSegment(date);
@@ -113,7 +106,8 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
   }
 
   protected headerCard(context: BuildContext): ComponentChild {
-    const { prefix, logo } = this.description;
+    const { prefix } = this.description;
+    const { logo } = operator(prefix);
     return (
       <HeaderCard
         logo={logo}
