@@ -5,6 +5,7 @@ import { CircularIndicator, LoadingView } from "./loading";
 import { decodeAnswer, isObject } from "./model/answer";
 import { LottoResult, pref } from "./model/lotto_results";
 import { grandPrizeKeys, operators } from "./model/operators";
+import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { http } from "./platform/http";
@@ -113,9 +114,6 @@ function cutAtBracket(prize: string): string {
   return at < 0 ? prize : prize.slice(0, at);
 }
 
-const barColor = 0xfff9f9f9;
-const labelColor = 0xffff9800;
-
 /** The home dashboard: every operator's top three prizes, and the server's announcement. */
 export class GrandPrizePage extends Page {
   constructor(readonly onShowResults: () => void) {
@@ -185,7 +183,7 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
         testId="grand-prizes"
         appBar={
           <AppBar
-            color={barColor}
+            color={Palette.bar}
             title={<Text text={texts.translate("home")} size={25} weight={700} color={Colors.black} />}
             actions={
               <IconButton
@@ -221,7 +219,7 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
   private drawCards(texts: AppLocalizations): ComponentChild {
     return (
       <PullToRefresh onRefresh={() => this.loadResult()} testId="grand-pull">
-        <ScrollList color={barColor} padding={15} testId="grand-list">
+        <ScrollList color={Palette.bar} padding={15} testId="grand-list">
           {cards.map((card) => this.drawCard(card, texts))}
         </ScrollList>
       </PullToRefresh>
@@ -249,7 +247,7 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
                     return (
                       <Box key={j} flex={1} color={Colors.white} align="start">
                         <Row gap={4}>
-                          <Box color={labelColor} padding={{ left: 4, right: 4 }}>
+                          <Box color={Palette.orange} padding={{ left: 4, right: 4 }}>
                             <Text text={String(j + 1)} size={15} weight={700} color={Colors.white} />
                           </Box>
                           <Text

@@ -1,4 +1,5 @@
 import { LottoResult } from "./model/lotto_results";
+import { Palette } from "./palette";
 import { debugPrint } from "./platform/debug";
 import { Page } from "./platform/page";
 import {
@@ -13,9 +14,6 @@ import {
 import { fourDBlock, fourDGridSlots, topThree, twoJackpots } from "./result_frame/four_d";
 import { ResultPageState } from "./result_frame/result_page_state";
 
-const red = 0xfff44336;
-const yellow = 0xffffeb3b;
-const orange = 0xffff9800;
 const labelSize = 18.5;
 
 /** Special positions "11" and "15" are never read: slots 16 and 20 stand in their places. */
@@ -62,15 +60,15 @@ export const magnum: ResultPageDescription = {
       rows: [
         { title: "MAGNUM LIFE 万能天天彩" },
         { caption: "WINNING NUMBER" },
-        { items: boxed(33, 40, red, 2) },
+        { items: boxed(33, 40, Palette.red, 2) },
         { caption: "BONUS NUMBER" },
-        { items: boxed(41, 42, yellow, 8) },
+        { items: boxed(41, 42, Palette.yellow, 8) },
         { title: "JACKPOT GOLD 黄金积宝" },
         {
           items: [
-            { slot: 43, border: orange, margin: goldMargin },
+            { slot: 43, border: Palette.orange, margin: goldMargin },
             { text: "+", size: labelSize },
-            { slot: 44, border: red, margin: goldMargin },
+            { slot: 44, border: Palette.red, margin: goldMargin },
           ],
         },
       ],

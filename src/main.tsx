@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
 import { DashboardPage } from "./dashboard_page";
 import { LottoResult } from "./model/lotto_results";
+import { Palette } from "./palette";
 import { AppFrame, runApp, toolkitLocalizationsDelegate } from "./platform/app";
 import { type Color, Colors } from "./platform/color";
 import { config } from "./platform/config";
@@ -126,15 +127,12 @@ const tabItems: readonly TabItem[] = [
   { key: "settings", icon: "settings", activeIcon: "settings" },
 ];
 
-const tabBarColor = 0xfff9f9f9;
-const gold = 0xffc5b376;
-
 /** The app's one top screen: the five tabs in a paged view above the tab bar. */
 export class MyHomePage extends Page {
   makeState(): _MyHomePageState {
     const state = new _MyHomePageState();
-    state.gradientStart = gold;
-    state.gradientEnd = gold;
+    state.gradientStart = Palette.gold;
+    state.gradientEnd = Palette.gold;
     return state;
   }
 }
@@ -211,11 +209,11 @@ export class _MyHomePageState extends PageState<MyHomePage> {
         bottom={
           <BottomNavigationBar
             testId="tab-bar"
-            color={tabBarColor}
+            color={Palette.bar}
             elevation={0}
             currentIndex={LottoResult.selectedIndex}
             onTap={(index) => this.onTap(index)}
-            labelStyle={{ color: gold, weight: 700, size: 15 }}
+            labelStyle={{ color: Palette.gold, weight: 700, size: 15 }}
             items={tabItems.map((item) => ({
               icon: <Icon name={item.icon} size={24} />,
               activeIcon: <Icon name={item.activeIcon} size={24} gradient={gradient} />,

@@ -1,11 +1,10 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations } from "./app_localizations";
+import { Palette } from "./palette";
 import type { BuildContext } from "./platform/context";
 import { Icon } from "./platform/icons";
 import { Page, PageState } from "./platform/page";
 import { Center, Column, FlatButton, Text } from "./platform/widgets";
-
-const grey = 0xff9e9e9e;
 
 /** Shown when there is nothing to list. */
 export class NoResultPage extends Page {
@@ -20,8 +19,8 @@ export class NoResultPageWidget extends PageState<NoResultPage> {
       <Center>
         <FlatButton padding={10} height="auto" onPressed={() => {}} testId="no-result">
           <Column cross="center">
-            <Icon name="info" size={45} color={grey} />
-            <Text text={AppLocalizations.of(context).translate("noResult")} size={20} color={grey} />
+            <Icon name="info" size={45} color={Palette.grey} />
+            <Text text={AppLocalizations.of(context).translate("noResult")} size={20} color={Palette.grey} />
           </Column>
         </FlatButton>
       </Center>

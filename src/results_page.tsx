@@ -8,6 +8,7 @@ import { GoldenDragonPage } from "./golden_dragon_page";
 import { MagnumPage } from "./magnum_page";
 import { LottoResult } from "./model/lotto_results";
 import { type OperatorPrefix, operators } from "./model/operators";
+import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { Page, PageState } from "./platform/page";
@@ -23,7 +24,6 @@ export const openingPosition = 99999;
 /** Far enough from 0 that the user can swipe back a long way. */
 export const jumpBase = 5000;
 const initialJumpMs = 100;
-const barColor = 0xfff9f9f9;
 
 /** Each operator's result page. */
 const resultPages: { readonly [P in OperatorPrefix]: () => Page } = {
@@ -86,7 +86,7 @@ export class _ResultsPageState extends PageState<ResultsPage> {
         testId="results-pager"
         appBar={
           <AppBar
-            color={barColor}
+            color={Palette.bar}
             titleSpacing={9}
             title={
               <Text

@@ -6,6 +6,7 @@ import { History } from "./model/history";
 import { LottoResult } from "./model/lotto_results";
 import { operators, otherLogos } from "./model/operators";
 import { NoResultPage } from "./no_result";
+import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { TextEditingController, TextField } from "./platform/controls";
@@ -15,7 +16,7 @@ import { LazyList } from "./platform/lazy_list";
 import { Page, PageHost, PageState } from "./platform/page";
 import { unawaited } from "./platform/unawaited";
 import { Box, Column, IconButton, Image, IndexedStack, Scaffold, Table, Text } from "./platform/widgets";
-import { TabTopBar, tabBarColor } from "./tab_top_bar";
+import { TabTopBar } from "./tab_top_bar";
 
 /** Sent in place of a text that is not a number. */
 export const invalidQuery = "9999999--";
@@ -56,8 +57,6 @@ const logoAssets: readonly string[] = Array.from({ length: 13 }, (_, i) => {
   return operators.find((op) => op.lottoId === id)?.logo ?? otherLogos[id];
 });
 
-const grey = 0xff9e9e9e;
-const headerColor = 0xfff5f5f5;
 const headerWidths = [0.5, 1.5, 1.5, 1.0];
 const rowWidths = [0.5, 1.5, 1.0, 1.0];
 
@@ -120,7 +119,7 @@ export class _SearchPageState extends PageState<SearchPage> {
     const texts = AppLocalizations.of(context);
     const head = (key: string) => (
       <Box padding={3} align="start">
-        <Text text={texts.translate(key)} size={15} weight={700} color={grey} nowrap />
+        <Text text={texts.translate(key)} size={15} weight={700} color={Palette.grey} nowrap />
       </Box>
     );
     return (
@@ -135,14 +134,14 @@ export class _SearchPageState extends PageState<SearchPage> {
                 controller={this.textController}
                 hint={texts.translate("enterNumber")}
                 fillColor={Colors.white}
-                outline={{ width: 2, color: tabBarColor }}
+                outline={{ width: 2, color: Palette.bar }}
                 testId="search-field"
-                prefix={<Icon name="confirmation_number" size={25} color={grey} />}
+                prefix={<Icon name="confirmation_number" size={25} color={Palette.grey} />}
                 suffix={
                   <IconButton
                     icon="search"
                     size={24}
-                    color={grey}
+                    color={Palette.grey}
                     label={texts.translate("search")}
                     testId="search-button"
                     onPressed={() => unawaited(this.loadResult(this.textController.text))}
@@ -150,7 +149,7 @@ export class _SearchPageState extends PageState<SearchPage> {
                 }
               />
             </Box>
-            <Box height={25} color={headerColor}>
+            <Box height={25} color={Palette.lightGrey}>
               <Table
                 columnWidths={headerWidths}
                 rows={[[<Box key="logo" />, head("date"), head("number"), head("prize")]]}

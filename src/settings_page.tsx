@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations } from "./app_localizations";
 import { LottoResult } from "./model/lotto_results";
+import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { Slider, Switch } from "./platform/controls";
@@ -17,8 +18,6 @@ const copyrightLine = "4D Results. All rights reserved.";
 const smallestNumberSize = 16;
 const largestNumberSize = 25;
 const defaultNumberSize = 18.0;
-
-const infoColor = 0xfff5f5f5;
 
 /** The positions of the English and the Chinese switch for a language code. */
 function languageFlagsFor(code: "en" | "zh"): readonly boolean[] {
@@ -168,7 +167,7 @@ export class _SettingsPageState extends PageState<SettingsPage> {
 function infoRow(text: string, icon: IconName, lineUnder: boolean, testId: string): ComponentChild {
   return (
     <Box
-      color={infoColor}
+      color={Palette.lightGrey}
       padding={15}
       border={lineUnder ? { bottom: { width: 1, color: Colors.white } } : undefined}
       testId={testId}

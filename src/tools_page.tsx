@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations } from "./app_localizations";
+import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { Page, PageState } from "./platform/page";
@@ -17,7 +18,7 @@ import {
   ScrollList,
   Text,
 } from "./platform/widgets";
-import { TabTopBar, tabBarColor } from "./tab_top_bar";
+import { TabTopBar } from "./tab_top_bar";
 
 /** The logo roller's pictures: "assets/com<n>.png" (7 and 8 are not among them). */
 export const logoSlotNumbers = [0, 1, 2, 3, 4, 5, 6, 9, 10] as const;
@@ -31,11 +32,8 @@ export function spinTargets(): number[] {
   return [logo, ...digits];
 }
 
-const grey = 0xff9e9e9e;
 // One picture in view: a roller is as high as its row.
 const rowHeight = 60;
-const spinColor = 0xffe7d69c;
-const spinTextColor = 0xff85702b;
 
 function slotPicture(asset: string, alt: string): ComponentChild {
   return (
@@ -100,23 +98,23 @@ export class _ToolsPageState extends PageState<ToolsPage> {
     return (
       <Scaffold
         testId="tools"
-        color={tabBarColor}
+        color={Palette.bar}
         appBar={<TabTopBar title={texts.translate("tools")} />}
         body={
           <ScrollList padding={15}>
             <Card margin={0} testId="lucky-spin">
               <Column>
                 {line("luckySpin", Colors.black, 700, 20)}
-                {line("noIdea", grey, 400, 0)}
-                {line("spinNow", grey, 400, 0)}
+                {line("noIdea", Palette.grey, 400, 0)}
+                {line("spinNow", Palette.grey, 400, 0)}
                 <Box margin={{ bottom: 10 }}>
                   <Row>{rollers}</Row>
                 </Box>
                 <Box padding={{ bottom: 20 }}>
                   <Center>
                     <RaisedButton
-                      color={spinColor}
-                      textColor={spinTextColor}
+                      color={Palette.buttonBeige}
+                      textColor={Palette.buttonText}
                       padding={10}
                       minWidth={50}
                       height="auto"

@@ -1,16 +1,14 @@
 import type { ComponentChild, JSX } from "preact";
 import { AppLocalizations } from "../app_localizations";
 import { pref } from "../model/lotto_results";
-import { type Color, Colors } from "../platform/color";
+import { Palette } from "../palette";
+import { Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { AlertDialog, allSides, Box, Column, FlatButton, RaisedButton, Text } from "../platform/widgets";
 import type { Block, ResultView } from "../result_frame/description";
 import { cell, headerRow } from "../result_frame/kit";
 
 // The pieces only the dragon pages draw; everything else comes from the result frame's kit.
-
-const buttonColor: Color = 0xffe7d69c;
-const buttonTextColor: Color = 0xff85702b;
 
 /** A piece of a joined text: a fixed text, or the text of the result slot with this number. */
 export type Piece = string | number;
@@ -92,8 +90,8 @@ export const headerAndLines = (title: string, ...stacked: ValueLine[]): Block =>
 export function LiveStreamButton(props: { caption: string | undefined; onPressed: () => void }): JSX.Element {
   return (
     <RaisedButton
-      color={buttonColor}
-      textColor={buttonTextColor}
+      color={Palette.buttonBeige}
+      textColor={Palette.buttonText}
       padding={10}
       minWidth={50}
       height={36}

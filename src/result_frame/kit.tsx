@@ -1,5 +1,6 @@
 import { type ComponentChild, type ComponentChildren, Fragment, type JSX } from "preact";
 import { pref } from "../model/lotto_results";
+import { Palette } from "../palette";
 import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import {
@@ -31,14 +32,6 @@ import type {
 } from "./description";
 
 // The pieces every result page is drawn from. All their texts are bold.
-
-export const tableColorDefault: Color = 0xfff2f2f2;
-const letterRed: Color = 0xfff44336;
-const moreGrey: Color = 0xff9e9e9e;
-const dateBarColor: Color = 0xfff9f9f9;
-const dateButtonColor: Color = 0xffe7d69c;
-const dateTextColor: Color = 0xff85702b;
-const todayColor: Color = 0xff017aff;
 
 const cellHeight = 46;
 const titleSize = 18;
@@ -156,7 +149,7 @@ function prizeTable(
         cell(bold(row.label, labelSize)),
         cell(
           <Row cross="start">
-            {row.sub !== undefined && slotText(view, row.sub, 8, letterRed)}
+            {row.sub !== undefined && slotText(view, row.sub, 8, Palette.red)}
             {spaced(spacing, numberText(view, row.slot))}
           </Row>,
           { align: props.centred ? "center" : "start", padding: spacing?.cell },
@@ -180,7 +173,7 @@ function gridRow(
           cell(
             "slot" in item ? (
               <Row cross="start">
-                {item.letter !== undefined && bold(item.letter, 8, letterRed)}
+                {item.letter !== undefined && bold(item.letter, 8, Palette.red)}
                 {spaced(spacing, numberText(view, item.slot))}
               </Row>
             ) : (
@@ -241,7 +234,11 @@ const whiteLines: TableBorder = {
 /** A divider that reacts to nothing. */
 function moreRow(testId: string): JSX.Element {
   return (
-    <Table border={whiteLines} testId={testId} rows={[[cell(bold("↓ More 更多 ↓", titleSize, moreGrey))]]} />
+    <Table
+      border={whiteLines}
+      testId={testId}
+      rows={[[cell(bold("↓ More 更多 ↓", titleSize, Palette.grey))]]}
+    />
   );
 }
 
@@ -416,8 +413,8 @@ export interface DateBarProps {
 function StepButton(props: { caption: string; onPressed: () => void }): JSX.Element {
   return (
     <FlatButton
-      color={dateButtonColor}
-      textColor={dateTextColor}
+      color={Palette.buttonBeige}
+      textColor={Palette.buttonText}
       padding={0}
       minWidth={50}
       onPressed={props.onPressed}
@@ -431,20 +428,20 @@ function StepButton(props: { caption: string; onPressed: () => void }): JSX.Elem
 /** PREV, the list of draw dates, NEXT and today; none is ever disabled. */
 export function DateBar(props: DateBarProps): JSX.Element {
   return (
-    <Box color={dateBarColor} testId="date-bar">
+    <Box color={Palette.bar} testId="date-bar">
       <Row main="center">
         <StepButton caption="PREV" onPressed={props.onPrevious} />
         <Box
           margin={{ left: 5, right: 5 }}
           height={35}
-          color={dateButtonColor}
+          color={Palette.buttonBeige}
           padding={{ left: 5, right: 5 }}
         >
           <DropDown
             items={props.dates}
             value={props.selected}
             onChanged={props.onChosen}
-            textColor={dateTextColor}
+            textColor={Palette.buttonText}
             size={15}
             testId="draw-dates"
           />
@@ -452,7 +449,7 @@ export function DateBar(props: DateBarProps): JSX.Element {
         <StepButton caption="NEXT" onPressed={props.onNext} />
         <Box margin={{ left: 5, right: 5 }}>
           <FlatButton
-            color={todayColor}
+            color={Palette.today}
             textColor={Colors.white}
             padding={{ left: 5, right: 5 }}
             minWidth={50}

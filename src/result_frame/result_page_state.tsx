@@ -3,6 +3,7 @@ import { AppLocalizations } from "../app_localizations";
 import { decodeAnswer } from "../model/answer";
 import { field, LottoResult, liveStatus, setField } from "../model/lotto_results";
 import { operator } from "../model/operators";
+import { Palette } from "../palette";
 import type { Color } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
@@ -12,7 +13,7 @@ import { PageState } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
 import type { Insets } from "../platform/widgets";
 import type { FrameDescription, ResultPageDescription, ResultView } from "./description";
-import { Blocks, DateBar, HeaderCard, labelFontSize, ResultPageRoot, tableColorDefault } from "./kit";
+import { Blocks, DateBar, HeaderCard, labelFontSize, ResultPageRoot } from "./kit";
 import { parseResult } from "./parse";
 
 const tickMs = 4000;
@@ -24,7 +25,7 @@ const tickMs = 4000;
  */
 export abstract class FramePageState<P extends Page, D extends FrameDescription> extends PageState<P> {
   selectedDrawDate: string | undefined = undefined;
-  tableColor: Color = tableColorDefault;
+  tableColor: Color = Palette.tableLines;
   refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   constructor(readonly description: D) {
