@@ -22,7 +22,7 @@ export interface ValueLine {
 }
 
 /** The pieces run together with nothing between them; a slot without a text adds nothing. */
-export function joined(view: ResultView, pieces: readonly Piece[]): string {
+export function joinPieces(view: ResultView, pieces: readonly Piece[]): string {
   return pieces.map((piece) => (typeof piece === "number" ? (view.results[piece] ?? "") : piece)).join("");
 }
 
@@ -36,7 +36,7 @@ function JoinedText(props: { view: ResultView; line: ValueLine }): JSX.Element {
   const { pieces, size } = props.line;
   return (
     <Text
-      text={joined(props.view, pieces)}
+      text={joinPieces(props.view, pieces)}
       size={sizeOf(size)}
       weight={700}
       align="center"

@@ -36,7 +36,7 @@ const isoDate =
 export class DateFormatError extends Error {
   constructor(text: string) {
     super(`Invalid date format ${JSON.stringify(text)}`);
-    this.name = "FormatException";
+    this.name = "DateFormatError";
   }
 }
 
@@ -225,7 +225,7 @@ export function resetLottoResult(): void {
       IndicatorColor: Colors.grey,
       IndicatorBackground: pastBackground,
     };
-    for (const field of Object.keys(initial) as OperatorField[]) setField(prefix, field, initial[field]);
+    for (const member of Object.keys(initial) as OperatorField[]) setField(prefix, member, initial[member]);
   }
   for (const op of operators) if ("videoPath" in op) LottoResult[`${op.prefix}VideoURL`] = "";
   LottoResult.serverHost = "about:blank";

@@ -1,4 +1,4 @@
-import type { ForegroundDisplay, IosPushSettings, PushService } from "./index";
+import type { ForegroundDisplay, IosPushSettings, PushService } from "./types";
 
 export interface PushCall {
   readonly name: keyof PushService;

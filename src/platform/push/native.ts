@@ -1,5 +1,5 @@
 import type { OneSignalPlugin } from "onesignal-cordova-plugin";
-import type { ForegroundDisplay, IosPushSettings, PushService } from "./index";
+import type { ForegroundDisplay, IosPushSettings, PushService } from "./types";
 
 /** The OneSignal plugin of the native app, loaded at its first use. */
 export class OneSignalNativePush implements PushService {

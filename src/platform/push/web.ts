@@ -1,4 +1,4 @@
-import type { ForegroundDisplay, IosPushSettings, PushService } from "./index";
+import type { ForegroundDisplay, IosPushSettings, PushService } from "./types";
 
 /** OneSignal's web SDK, from its own CDN. */
 export const webSdkUrl = "https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js";
