@@ -273,7 +273,7 @@ interface Cost {
   styleLayoutMs: number;
 }
 
-async function metrics(cdp: CDPSession): Promise<Cost> {
+async function counters(cdp: CDPSession): Promise<Cost> {
   const { metrics } = await cdp.send("Performance.getMetrics");
   const get = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
   return {
@@ -336,11 +336,11 @@ async function tickCosts(browser: Browser, app: App, servers: Servers): Promise<
     const firstPoll = polls.length;
     while (polls.length < firstPoll + 2) await sleep(50);
     await sleep(polls[polls.length - 1].at + 2000 - Date.now());
-    let before = await metrics(cdp);
+    let before = await counters(cdp);
     let windowStart = Date.now();
     for (let i = 0; i < tickWindows; i++) {
       await sleep(windowStart + 4000 - Date.now());
-      const after = await metrics(cdp);
+      const after = await counters(cdp);
       const end = Date.now();
       const poll = polls.find((p) => p.at >= windowStart && p.at < end);
       if (poll && poll.changed === 0) ticks.liveUnchanged.push(minus(after, before));
@@ -352,9 +352,9 @@ async function tickCosts(browser: Browser, app: App, servers: Servers): Promise<
     await page.getByTestId("magnum-page").getByText("PAST").first().waitFor({ timeout: 30_000 });
     await sleep(1000);
     // The past page's ticks are not seen from outside: a long window holds exactly as many as it lasts 4 s.
-    const start = await metrics(cdp);
+    const start = await counters(cdp);
     await sleep(tickWindows * 4000);
-    const total = minus(await metrics(cdp), start);
+    const total = minus(await counters(cdp), start);
     ticks.past.push({
       scriptMs: total.scriptMs / tickWindows,
       styleLayoutMs: total.styleLayoutMs / tickWindows,

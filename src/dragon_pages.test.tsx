@@ -97,10 +97,10 @@ function demoAnswer(c: Case, change: (answer: ResultAnswer) => void = () => {}):
   return answer;
 }
 
-const entry = (c: Case) => operator(c.description.prefix);
-const resultUrl = (c: Case, date = "null") => `${testServerHost}${entry(c).resultPath}${date}`;
-const videoUrl = (c: Case) => `${testServerHost}${entry(c).videoPath}`;
-const pollUrl = (c: Case) => `${LottoResult.pollHost}${entry(c).pollPage}`;
+const operatorOf = (c: Case) => operator(c.description.prefix);
+const resultUrl = (c: Case, date = "null") => `${testServerHost}${operatorOf(c).resultPath}${date}`;
+const videoUrl = (c: Case) => `${testServerHost}${operatorOf(c).videoPath}`;
+const pollUrl = (c: Case) => `${LottoResult.pollHost}${operatorOf(c).pollPage}`;
 
 /** Answers the video path with {"url": video} and every other address with the answer. */
 function serve(c: Case, answer: () => ResultAnswer | string, video = "none"): string[] {
