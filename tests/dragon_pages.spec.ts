@@ -1,21 +1,21 @@
 import { expect, type Page, test } from "@playwright/test";
-import { admin, resetServers, screenshotWhole, servers, swipe } from "./support";
+import {
+  admin,
+  expectNewestDraw,
+  type PageCells,
+  resetServers,
+  screenshotWhole,
+  servers,
+  swipe,
+} from "./support";
 
 // The three dragon pages, reached from Magnum by swiping back through the results pager, show the newest
 // draw the demo result server answers, and their live-stream buttons open only web addresses.
 
-interface Case {
+interface Case extends PageCells {
   name: string;
-  prefix: string;
-  resultPath: string;
   operator: string;
-  /** A few cells of the page: slot, position, category. */
-  cells: [slot: number, position: string, category: string][];
-  /** Joined lines: test id and the text built from the answer. */
-  lines?: [testId: string, text: (result: Result) => string][];
 }
-
-type Result = Record<string, Record<string, string>>;
 
 // In the order a swipe back from Magnum meets them.
 const cases: Case[] = [
@@ -74,22 +74,6 @@ const cases: Case[] = [
     ],
   },
 ];
-
-async function newest(c: Case): Promise<{ drawRecord: { draw_number: string }; result: Result }> {
-  return (await fetch(`${servers.result}${c.resultPath}null`)).json();
-}
-
-async function expectNewestDraw(page: Page, c: Case): Promise<void> {
-  const answer = await newest(c);
-  const root = page.getByTestId(`${c.prefix}-page`);
-  await expect(root.getByTestId("draw-info")).toContainText(answer.drawRecord.draw_number);
-  for (const [slot, position, category] of c.cells)
-    await expect(root.getByTestId(`slot-${slot}`), `slot ${slot}`).toHaveText(
-      answer.result[position][category],
-    );
-  for (const [testId, text] of c.lines ?? [])
-    await expect(root.getByTestId(testId), testId).toHaveText(text(answer.result));
-}
 
 /** Opens the results tab on Magnum, then swipes back `steps` pages. */
 async function openDragon(page: Page, steps: number): Promise<void> {

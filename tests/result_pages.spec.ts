@@ -1,16 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
-import { fetchAnswer, resetServers, screenshotWhole, swipe } from "./support";
+import { expect, test } from "@playwright/test";
+import { expectNewestDraw, type PageCells, resetServers, screenshotWhole, swipe } from "./support";
 
 // Each page opened from the results pager shows the newest draw the demo result server answers.
 
-interface Case {
+interface Case extends PageCells {
   name: string;
   /** Result page index: the pager's place and the dashboard card's. */
   index: number;
-  prefix: string;
-  resultPath: string;
-  /** A few cells of the page: slot, position, category. */
-  cells: [slot: number, position: string, category: string][];
 }
 
 const cases: Case[] = [
@@ -91,24 +87,6 @@ const cases: Case[] = [
     ],
   },
 ];
-
-type Answer = {
-  drawRecord: { draw_number: string };
-  result: Record<string, Record<string, string>>;
-};
-
-const newest = (c: Case) => fetchAnswer<Answer>(`${c.resultPath}null`);
-
-/** The page shows the draw line and the cells of the server's newest answer. */
-async function expectNewestDraw(page: Page, c: Case): Promise<void> {
-  const answer = await newest(c);
-  const root = page.getByTestId(`${c.prefix}-page`);
-  await expect(root.getByTestId("draw-info")).toContainText(answer.drawRecord.draw_number);
-  for (const [slot, position, category] of c.cells)
-    await expect(root.getByTestId(`slot-${slot}`), `slot ${slot}`).toHaveText(
-      answer.result[position][category],
-    );
-}
 
 test.beforeEach(() => resetServers());
 

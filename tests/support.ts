@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 const base = Number(process.env.TEST_PORT_BASE ?? 18700);
 
@@ -164,4 +164,31 @@ export async function fetchAnswer<T>(path: string): Promise<T> {
   const response = await fetch(`${servers.result}${path}`);
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as T;
+}
+
+type Result = Record<string, Record<string, string>>;
+
+/** What a browser test checks of one result page against the server's newest answer. */
+export interface PageCells {
+  prefix: string;
+  resultPath: string;
+  /** A few cells of the page: slot, position, category. */
+  cells: [slot: number, position: string, category: string][];
+  /** Joined lines: test id and the text built from the answer. */
+  lines?: [testId: string, text: (result: Result) => string][];
+}
+
+/** The page shows the draw line, the cells and the lines of the server's newest answer. */
+export async function expectNewestDraw(page: Page, c: PageCells): Promise<void> {
+  const answer = await fetchAnswer<{ drawRecord: { draw_number: string }; result: Result }>(
+    `${c.resultPath}null`,
+  );
+  const root = page.getByTestId(`${c.prefix}-page`);
+  await expect(root.getByTestId("draw-info")).toContainText(answer.drawRecord.draw_number);
+  for (const [slot, position, category] of c.cells)
+    await expect(root.getByTestId(`slot-${slot}`), `slot ${slot}`).toHaveText(
+      answer.result[position][category],
+    );
+  for (const [testId, text] of c.lines ?? [])
+    await expect(root.getByTestId(testId), testId).toHaveText(text(answer.result));
 }
