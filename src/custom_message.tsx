@@ -1,5 +1,6 @@
 import { AppLocalizations } from "./app_localizations";
 import { LottoResult, pref } from "./model/lotto_results";
+import { settings, writeSetting } from "./model/settings";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { Box, Column, Dialog, RaisedButton, Row, ScrollBox, Text } from "./platform/widgets";
@@ -54,7 +55,7 @@ export class CustomMessageDialog {
 
   /** Stores the index of the latest announcement, then closes; a failed write leaves the dialog open. */
   async dismissDialogWithNoShow(): Promise<void> {
-    await pref().setString("messageIndex", LottoResult.latestCurrentMessageIndex);
+    await writeSetting(pref(), settings.messageIndex, LottoResult.latestCurrentMessageIndex);
     this.dismissDialog();
   }
 }

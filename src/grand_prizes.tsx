@@ -5,6 +5,7 @@ import { CircularIndicator, LoadingView } from "./loading";
 import { decodeAnswer, isObject } from "./model/answer";
 import { LottoResult, pref } from "./model/lotto_results";
 import { grandPrizeKeys, operators } from "./model/operators";
+import { readSetting, settings, storeDefault } from "./model/settings";
 import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
@@ -77,11 +78,11 @@ export async function announcementStep(answer: unknown, show: (message: string) 
   if (pieces.length < 2) throw new GrandPrizeAnswerError("the announcement has no index");
   const [index, message] = pieces;
   const store = pref();
-  if (!store.containsKey("messageIndex")) await store.setString("messageIndex", "1");
+  if (!store.containsKey(settings.messageIndex.key)) await storeDefault(store, settings.messageIndex);
   LottoResult.latestCurrentMessageIndex = index;
   if (message === "none") return;
   if (LottoResult.tempCloseMessage) return;
-  if (store.getString("messageIndex") === index) return;
+  if (readSetting(store, settings.messageIndex) === index) return;
   show(message);
   LottoResult.tempCloseMessage = true;
 }

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
 import { DashboardPage } from "./dashboard_page";
 import { LottoResult } from "./model/lotto_results";
+import { acceptedSetting, settings, writeSetting } from "./model/settings";
 import { Palette } from "./palette";
 import { AppFrame, runApp, toolkitLocalizationsDelegate } from "./platform/app";
 import { type Color, Colors } from "./platform/color";
@@ -76,18 +77,16 @@ async function connect(): Promise<string> {
   }
 }
 
-const supportedLanguages = ["en", "zh"];
-
 export async function main(): Promise<void> {
   unawaited(keepAwake());
   LottoResult.serverHost = await connect();
   const store = await Preferences.open();
   LottoResult.pref = store;
   // Only a language the app speaks is taken; anything else stored there counts as absent.
-  const stored = store.getString("locale");
-  LottoResult.locale = stored !== undefined && supportedLanguages.includes(stored) ? stored : "en";
-  // A size stored as something other than a number would leave every number without a size.
-  if (store.getDouble("numberFontSize") === undefined) unawaited(store.setDouble("numberFontSize", 18.0));
+  LottoResult.locale = acceptedSetting(store, settings.locale) ?? settings.locale.defaultValue;
+  // A size of another kind or outside the slider's range would leave the numbers unreadable.
+  const size = settings.numberFontSize;
+  if (acceptedSetting(store, size) === undefined) unawaited(writeSetting(store, size, size.defaultValue));
   runApp(<PageHost page={new MyApp()} />);
 }
 

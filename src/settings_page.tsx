@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations } from "./app_localizations";
 import { LottoResult } from "./model/lotto_results";
+import { numberSizeRange, readSetting, settings, storeDefault, writeSetting } from "./model/settings";
 import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
@@ -15,9 +16,6 @@ import { TabTopBar } from "./tab_top_bar";
 
 const appVersion = "1.4.3";
 const copyrightLine = "4D Results. All rights reserved.";
-const smallestNumberSize = 16;
-const largestNumberSize = 25;
-const defaultNumberSize = 18.0;
 
 /** The positions of the English and the Chinese switch for a language code. */
 function languageFlagsFor(code: "en" | "zh"): readonly boolean[] {
@@ -33,7 +31,7 @@ export class SettingsPage extends Page {
 
 export class _SettingsPageState extends PageState<SettingsPage> {
   notifyEnabled = false;
-  fontSize = defaultNumberSize;
+  fontSize: number = settings.numberFontSize.defaultValue;
   /** English, Chinese: exactly one is on. Always replaced whole. */
   languageFlags: readonly boolean[] = [true, false];
   readonly prefs: Preferences | undefined = LottoResult.pref;
@@ -53,35 +51,18 @@ export class _SettingsPageState extends PageState<SettingsPage> {
    */
   async initSharedPreferences(): Promise<void> {
     const prefs = this.store();
-    const size = prefs.getDouble("numberFontSize");
-    if (size === undefined) {
-      await prefs.setDouble("numberFontSize", defaultNumberSize);
-      this.redraw(() => {
-        this.fontSize = defaultNumberSize;
-      });
-    } else {
-      this.redraw(() => {
-        this.fontSize = size;
-      });
-    }
-    const notify = prefs.getBool("notify");
-    if (notify !== undefined) {
-      this.redraw(() => {
-        this.notifyEnabled = notify;
-      });
-    } else {
-      await prefs.setBool("notify", true);
-      this.redraw(() => {
-        this.notifyEnabled = true;
-      });
-    }
-    const locale = prefs.getString("locale");
-    if (locale === undefined) {
-      await prefs.setString("locale", "en");
-      this.redraw(() => {
-        this.languageFlags = languageFlagsFor("en");
-      });
-    } else if (locale === "en" || locale === "zh") {
+    const size =
+      readSetting(prefs, settings.numberFontSize) ?? (await storeDefault(prefs, settings.numberFontSize));
+    this.redraw(() => {
+      this.fontSize = size;
+    });
+    const notify = readSetting(prefs, settings.notify) ?? (await storeDefault(prefs, settings.notify));
+    this.redraw(() => {
+      this.notifyEnabled = notify;
+    });
+    // Another language code stays stored as it is, and the switches stay as they are.
+    const locale = readSetting(prefs, settings.locale) ?? (await storeDefault(prefs, settings.locale));
+    if (locale === "en" || locale === "zh") {
       this.redraw(() => {
         this.languageFlags = languageFlagsFor(locale);
       });
@@ -91,24 +72,24 @@ export class _SettingsPageState extends PageState<SettingsPage> {
   /** Stores the flag, then switches the subscription; the switch moves only once both are done. */
   async toggleNotify(position: boolean): Promise<void> {
     const prefs = this.store();
-    await prefs.setBool("notify", position);
+    await writeSetting(prefs, settings.notify, position);
     await pushService().setSubscribed(position);
     this.redraw(() => {
-      this.notifyEnabled = prefs.getBool("notify") === true;
+      this.notifyEnabled = readSetting(prefs, settings.notify) === true;
     });
   }
 
   /** Stores the language of the next start; the running app keeps its language. */
   async changeLanguage(code: string): Promise<void> {
     if (code !== "en" && code !== "zh") return;
-    await this.store().setString("locale", code);
+    await writeSetting(this.store(), settings.locale, code);
     this.redraw(() => {
       this.languageFlags = languageFlagsFor(code);
     });
   }
 
   async changeFontSize(value: number): Promise<void> {
-    await this.store().setDouble("numberFontSize", value);
+    await writeSetting(this.store(), settings.numberFontSize, value);
     this.redraw(() => {
       this.fontSize = value;
     });
@@ -150,8 +131,8 @@ export class _SettingsPageState extends PageState<SettingsPage> {
             <Box margin={{ top: 10, left: 20, right: 20, bottom: 20 }}>
               <Slider
                 value={this.fontSize}
-                min={smallestNumberSize}
-                max={largestNumberSize}
+                min={numberSizeRange.min}
+                max={numberSizeRange.max}
                 label={texts.translate("setFontSize")}
                 testId="size-slider"
                 onChanged={(value) => unawaited(this.changeFontSize(value))}

@@ -1,6 +1,7 @@
 import type { ComponentChild, JSX } from "preact";
 import { AppLocalizations } from "../app_localizations";
 import { pref } from "../model/lotto_results";
+import { readSetting, settings } from "../model/settings";
 import { Palette } from "../palette";
 import { Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
@@ -26,7 +27,7 @@ export function joinPieces(view: ResultView, pieces: readonly Piece[]): string {
   return pieces.map((piece) => (typeof piece === "number" ? (view.results[piece] ?? "") : piece)).join("");
 }
 
-const sizeOf = (size: LineSize) => (size === "number" ? pref().getDouble("numberFontSize") : size);
+const sizeOf = (size: LineSize) => (size === "number" ? readSetting(pref(), settings.numberFontSize) : size);
 
 // Named by the slots a joined text shows, so that tests can find it.
 const testIdOf = (pieces: readonly Piece[]) =>

@@ -1,5 +1,6 @@
 import { type ComponentChild, type ComponentChildren, Fragment, type JSX } from "preact";
 import { pref } from "../model/lotto_results";
+import { readSetting, settings } from "../model/settings";
 import { Palette } from "../palette";
 import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
@@ -56,7 +57,7 @@ function slotText(view: ResultView, slot: number, size: number | undefined, colo
 
 /** One result slot's text at the size the settings hold, read afresh each time it is drawn. */
 export function numberText(view: ResultView, slot: number): JSX.Element {
-  return slotText(view, slot, pref().getDouble("numberFontSize"));
+  return slotText(view, slot, readSetting(pref(), settings.numberFontSize));
 }
 
 function bold(text: string, size: number, color?: Color): JSX.Element {
@@ -248,7 +249,7 @@ function spacerRow(testId: string): JSX.Element {
 
 /** A slot's number in a frame of width 5, with no room between text and frame. */
 function boxedNumber(view: ResultView, slot: number, border: Color, margin: Insets): JSX.Element {
-  const size = pref().getDouble("numberFontSize");
+  const size = readSetting(pref(), settings.numberFontSize);
   return (
     <Box
       border={allSides(5, border)}
