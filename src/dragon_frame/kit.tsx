@@ -1,7 +1,5 @@
 import type { ComponentChild, JSX } from "preact";
 import { AppLocalizations } from "../app_localizations";
-import { pref } from "../model/lotto_results";
-import { readSetting, settings } from "../model/settings";
 import { Palette } from "../palette";
 import { Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
@@ -27,18 +25,19 @@ export function joinPieces(view: ResultView, pieces: readonly Piece[]): string {
   return pieces.map((piece) => (typeof piece === "number" ? (view.results[piece] ?? "") : piece)).join("");
 }
 
-const sizeOf = (size: LineSize) => (size === "number" ? readSetting(pref(), settings.numberFontSize) : size);
+const sizeOf = (view: ResultView, size: LineSize) => (size === "number" ? view.numberSize : size);
+
+const slotsOf = (pieces: readonly Piece[]) => pieces.filter((piece) => typeof piece === "number");
 
 // Named by the slots a joined text shows, so that tests can find it.
-const testIdOf = (pieces: readonly Piece[]) =>
-  `joined-${pieces.filter((piece) => typeof piece === "number").join("-")}`;
+const testIdOf = (pieces: readonly Piece[]) => `joined-${slotsOf(pieces).join("-")}`;
 
 function JoinedText(props: { view: ResultView; line: ValueLine }): JSX.Element {
   const { pieces, size } = props.line;
   return (
     <Text
       text={joinPieces(props.view, pieces)}
-      size={sizeOf(size)}
+      size={sizeOf(props.view, size)}
       weight={700}
       align="center"
       testId={testIdOf(pieces)}
@@ -71,6 +70,7 @@ function StackedCell(props: { view: ResultView; lines: readonly ValueLine[] }): 
 /** A header row and under it, in the same table, one joined text at the number size. */
 export const headerAndAmount = (title: string, ...pieces: Piece[]): Block => ({
   kind: "table",
+  slots: slotsOf(pieces),
   draw: ({ view, joined, testId }) =>
     headerRow({
       view,
@@ -84,6 +84,7 @@ export const headerAndAmount = (title: string, ...pieces: Piece[]): Block => ({
 /** A header row and under it, in the same table, lines of joined texts, each at its own size. */
 export const headerAndLines = (title: string, ...stacked: ValueLine[]): Block => ({
   kind: "table",
+  slots: stacked.flatMap((line) => slotsOf(line.pieces)),
   draw: ({ view, joined, testId }) =>
     headerRow({ view, joined, testId, title, below: <StackedCell view={view} lines={stacked} /> }),
 });

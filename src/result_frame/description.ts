@@ -8,6 +8,8 @@ export interface ResultView {
   readonly results: readonly string[];
   readonly labelFontSize: number;
   readonly tableColor: Color;
+  /** The size the settings hold for prize numbers, read for this draw. */
+  readonly numberSize: number | undefined;
 }
 
 /** One entry of a slot table: the fixed empty text, or where the answer's "result" map holds the slot. */
@@ -86,7 +88,12 @@ export type Block =
   | { readonly kind: "spacer" }
   | { readonly kind: "panel"; readonly rows: readonly PanelRow[] }
   /** A table of a kind the kit does not know, placed in the column as the kit places its own. */
-  | { readonly kind: "table"; readonly draw: (place: TablePlace) => ComponentChild };
+  | {
+      readonly kind: "table";
+      readonly draw: (place: TablePlace) => ComponentChild;
+      /** The result slots it shows: it is drawn again only when one of them changes. */
+      readonly slots: readonly number[];
+    };
 
 export interface TablePlace {
   readonly view: ResultView;

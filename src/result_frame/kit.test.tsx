@@ -38,6 +38,7 @@ describe("blocks", () => {
       results: ["1234", "5678", "36"],
       labelFontSize: 19.64,
       tableColor: 0xfff2f2f2,
+      numberSize: 18,
     };
     render(
       <Blocks

@@ -1,6 +1,4 @@
-import { type ComponentChild, type ComponentChildren, Fragment, type JSX } from "preact";
-import { pref } from "../model/lotto_results";
-import { readSetting, settings } from "../model/settings";
+import { Component, type ComponentChild, type ComponentChildren, type JSX } from "preact";
 import { Palette } from "../palette";
 import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
@@ -55,9 +53,9 @@ function slotText(view: ResultView, slot: number, size: number | undefined, colo
   );
 }
 
-/** One result slot's text at the size the settings hold, read afresh each time it is drawn. */
+/** One result slot's text at the size the settings hold for this draw. */
 export function numberText(view: ResultView, slot: number): JSX.Element {
-  return slotText(view, slot, readSetting(pref(), settings.numberFontSize));
+  return slotText(view, slot, view.numberSize);
 }
 
 function bold(text: string, size: number, color?: Color): JSX.Element {
@@ -249,7 +247,7 @@ function spacerRow(testId: string): JSX.Element {
 
 /** A slot's number in a frame of width 5, with no room between text and frame. */
 function boxedNumber(view: ResultView, slot: number, border: Color, margin: Insets): JSX.Element {
-  const size = readSetting(pref(), settings.numberFontSize);
+  const size = view.numberSize;
   return (
     <Box
       border={allSides(5, border)}
@@ -335,6 +333,79 @@ function blockTable(view: ResultView, block: Block, joined: boolean, testId: str
   return null;
 }
 
+const slotLists = new WeakMap<Block, readonly number[]>();
+
+/** The result slots a table shows, found once per block. */
+export function blockSlots(block: Block): readonly number[] {
+  let slots = slotLists.get(block);
+  if (slots !== undefined) return slots;
+  const found: number[] = [];
+  const item = (entry: object) => {
+    if ("slot" in entry && typeof entry.slot === "number") found.push(entry.slot);
+  };
+  switch (block.kind) {
+    case "prizes":
+      for (const row of block.rows) {
+        item(row);
+        if (row.sub !== undefined) found.push(row.sub);
+      }
+      break;
+    case "grid":
+      block.cells.forEach(item);
+      break;
+    case "amounts":
+      block.rows.forEach(item);
+      break;
+    case "panel":
+      for (const row of block.rows) if ("items" in row) row.items.forEach(item);
+      break;
+    case "table":
+      found.push(...block.slots);
+      break;
+  }
+  slots = found;
+  slotLists.set(block, slots);
+  return slots;
+}
+
+interface BlockProps {
+  view: ResultView;
+  block: Block;
+  joined: boolean;
+  testId: string;
+}
+
+/**
+ * One table of a page. A draw whose values for this table are those it showed last leaves it as it is:
+ * a tick redraws the page, and most of its tables have not changed.
+ */
+class BlockTable extends Component<BlockProps> {
+  private shown: string[] = [];
+
+  override shouldComponentUpdate(next: BlockProps): boolean {
+    const { view, block } = this.props;
+    if (next.block !== block || next.joined !== this.props.joined || next.testId !== this.props.testId)
+      return true;
+    const seen = next.view;
+    if (
+      seen.labelFontSize !== view.labelFontSize ||
+      seen.tableColor !== view.tableColor ||
+      seen.numberSize !== view.numberSize
+    )
+      return true;
+    // Against what was drawn, not the last list: a list may have been changed in place.
+    const slots = blockSlots(block);
+    for (let i = 0; i < slots.length; i++) if (seen.results[slots[i]] !== this.shown[i]) return true;
+    return false;
+  }
+
+  override render(): ComponentChild {
+    const { view, block, joined, testId } = this.props;
+    this.shown = blockSlots(block).map((slot) => view.results[slot]);
+    return blockTable(view, block, joined, testId);
+  }
+}
+
 /** A page's tables from its block list. */
 export function Blocks(props: {
   view: ResultView;
@@ -347,9 +418,13 @@ export function Blocks(props: {
   return (
     <Column>
       {blocks.map((block, i) => (
-        <Fragment key={i}>
-          {blockTable(view, block, i > 0 && lined(blocks[i - 1]), `table-${first + i}`)}
-        </Fragment>
+        <BlockTable
+          key={i}
+          view={view}
+          block={block}
+          joined={i > 0 && lined(blocks[i - 1])}
+          testId={`table-${first + i}`}
+        />
       ))}
     </Column>
   );

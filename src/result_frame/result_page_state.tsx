@@ -1,8 +1,9 @@
 import type { ComponentChild } from "preact";
 import { AppLocalizations } from "../app_localizations";
 import { decodeAnswer } from "../model/answer";
-import { field, LottoResult, liveStatus, setField } from "../model/lotto_results";
+import { field, LottoResult, liveStatus, pref, setField } from "../model/lotto_results";
 import { operator } from "../model/operators";
+import { readSetting, settings } from "../model/settings";
 import { Palette } from "../palette";
 import type { Color } from "../platform/color";
 import type { BuildContext } from "../platform/context";
@@ -122,10 +123,12 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
 
   draw(context: BuildContext): ComponentChild {
     const { prefix } = this.description;
-    const view = {
+    const view: ResultView = {
       results: field(prefix, "Results"),
       labelFontSize: labelFontSize(context),
       tableColor: this.tableColor,
+      // Read at every draw: a size changed in the settings shows at the next tick.
+      numberSize: readSetting(pref(), settings.numberFontSize),
     };
     return (
       <ResultPageRoot
