@@ -9,6 +9,7 @@ import { http } from "../platform/http";
 import type { Page } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
 import { urlLauncher } from "../platform/url_launcher";
+import type { Insets } from "../platform/widgets";
 import type { FrameDescription, ResultView } from "../result_frame/description";
 import { Blocks } from "../result_frame/kit";
 import { FramePageState } from "../result_frame/result_page_state";
@@ -69,16 +70,21 @@ export class DragonPageState<P extends Page = Page> extends FramePageState<
     throw new Error(`Could not launch ${url}`);
   }
 
+  // Made once: the header card is drawn again only when what it shows changes.
+  private extras: { caption: string | undefined; statusPadding: Insets; action: ComponentChild } | undefined;
+
   protected override headerCardExtras(context: BuildContext) {
-    return {
-      statusPadding: { left: 10, right: 10, top: 8, bottom: 8 },
-      action: (
-        <LiveStreamButton
-          caption={AppLocalizations.of(context).translate("liveStream")}
-          onPressed={() => unawaited(this._launchURL())}
-        />
-      ),
-    };
+    const caption = AppLocalizations.of(context).translate("liveStream");
+    let extras = this.extras;
+    if (extras?.caption !== caption) {
+      extras = {
+        caption,
+        statusPadding: { left: 10, right: 10, top: 8, bottom: 8 },
+        action: <LiveStreamButton caption={caption} onPressed={() => unawaited(this._launchURL())} />,
+      };
+      this.extras = extras;
+    }
+    return { statusPadding: extras?.statusPadding, action: extras?.action };
   }
 
   protected tables(view: ResultView): ComponentChild[] {

@@ -7,7 +7,8 @@ export function debugPrint(message: unknown): void {
   const text = String(message);
   lines.push(text);
   if (lines.length > kept) lines.splice(0, lines.length - kept);
-  console.log(text);
+  // A release build keeps the lines only in memory: writing to a console costs every tick.
+  if (import.meta.env.DEV) console.log(text);
 }
 
 export function debugLog(): readonly string[] {

@@ -386,16 +386,10 @@ class BlockTable extends Component<BlockProps> {
     const { view, block } = this.props;
     if (next.block !== block || next.joined !== this.props.joined || next.testId !== this.props.testId)
       return true;
-    const seen = next.view;
-    if (
-      seen.labelFontSize !== view.labelFontSize ||
-      seen.tableColor !== view.tableColor ||
-      seen.numberSize !== view.numberSize
-    )
-      return true;
+    if (!sameView(next.view, view)) return true;
     // Against what was drawn, not the last list: a list may have been changed in place.
     const slots = blockSlots(block);
-    for (let i = 0; i < slots.length; i++) if (seen.results[slots[i]] !== this.shown[i]) return true;
+    for (let i = 0; i < slots.length; i++) if (next.view.results[slots[i]] !== this.shown[i]) return true;
     return false;
   }
 
@@ -406,84 +400,138 @@ class BlockTable extends Component<BlockProps> {
   }
 }
 
-/** A page's tables from its block list. */
-export function Blocks(props: {
+interface BlocksProps {
   view: ResultView;
   blocks: readonly Block[];
   /** Number of the first table, in the tables' test ids; 1 unless given. */
   first?: number;
-}): JSX.Element {
-  const { view, blocks } = props;
-  const first = props.first ?? 1;
-  return (
-    <Column>
-      {blocks.map((block, i) => (
-        <BlockTable
-          key={i}
-          view={view}
-          block={block}
-          joined={i > 0 && lined(blocks[i - 1])}
-          testId={`table-${first + i}`}
-        />
-      ))}
-    </Column>
-  );
 }
 
-/** Logo, draw line and status badge, with an optional control beside the badge. */
-export function HeaderCard(props: {
+const sameView = (a: ResultView, b: ResultView) =>
+  a.labelFontSize === b.labelFontSize && a.tableColor === b.tableColor && a.numberSize === b.numberSize;
+
+const sameTexts = (drawn: readonly string[], now: readonly string[]) =>
+  drawn.length === now.length && drawn.every((text, i) => text === now[i]);
+
+/** A page's tables from its block list; a draw that changes none of their values costs one comparison. */
+export class Blocks extends Component<BlocksProps> {
+  // Copied when drawn: the shared lists may be changed in place.
+  private drawn: readonly string[] = [];
+
+  override shouldComponentUpdate(next: BlocksProps): boolean {
+    const { view, blocks, first } = this.props;
+    return (
+      next.blocks !== blocks ||
+      next.first !== first ||
+      !sameView(next.view, view) ||
+      !sameTexts(this.drawn, next.view.results)
+    );
+  }
+
+  override render(): ComponentChild {
+    const { view, blocks } = this.props;
+    const first = this.props.first ?? 1;
+    this.drawn = [...view.results];
+    return (
+      <Column>
+        {blocks.map((block, i) => (
+          <BlockTable
+            key={i}
+            view={view}
+            block={block}
+            joined={i > 0 && lined(blocks[i - 1])}
+            testId={`table-${first + i}`}
+          />
+        ))}
+      </Column>
+    );
+  }
+}
+
+export interface HeaderCardProps {
   logo: string;
   drawInfo: string;
   status: string;
   statusBackground: string;
   /** Room between the badge's edge and its text; 5 unless given. */
   statusPadding?: Insets;
+  /** Kept by the page from draw to draw: a new one draws the card again. */
   action?: ComponentChild;
-}): JSX.Element {
-  const badge = (
-    <Box margin={5} padding={props.statusPadding ?? 5} image={props.statusBackground} testId="status-badge">
-      <Text text={props.status} size={18} color={Colors.white} weight={700} align="center" testId="status" />
-    </Box>
-  );
-  return (
-    <Card testId="header-card">
-      <Row main="center">
-        <Box margin={5}>
-          <Image asset={props.logo} width={80} height={80} fit="contain" />
-        </Box>
-        <Column cross="center">
+}
+
+/** Logo, draw line and status badge, with an optional control beside the badge. */
+export class HeaderCard extends Component<HeaderCardProps> {
+  override shouldComponentUpdate(next: HeaderCardProps): boolean {
+    const now = this.props;
+    return (
+      next.logo !== now.logo ||
+      next.drawInfo !== now.drawInfo ||
+      next.status !== now.status ||
+      next.statusBackground !== now.statusBackground ||
+      next.statusPadding !== now.statusPadding ||
+      next.action !== now.action
+    );
+  }
+
+  override render(): ComponentChild {
+    const props = this.props;
+    const badge = (
+      <Box margin={5} padding={props.statusPadding ?? 5} image={props.statusBackground} testId="status-badge">
+        <Text
+          text={props.status}
+          size={18}
+          color={Colors.white}
+          weight={700}
+          align="center"
+          testId="status"
+        />
+      </Box>
+    );
+    return (
+      <Card testId="header-card">
+        <Row main="center">
           <Box margin={5}>
-            <Text
-              text={props.drawInfo}
-              size={18}
-              color={Colors.black}
-              weight={700}
-              align="center"
-              testId="draw-info"
-            />
+            <Image asset={props.logo} width={80} height={80} fit="contain" />
           </Box>
-          {props.action === undefined ? (
-            badge
-          ) : (
-            <Row>
-              {badge}
-              <Box margin={5}>{props.action}</Box>
-            </Row>
-          )}
-        </Column>
-      </Row>
-    </Card>
-  );
+          <Column cross="center">
+            <Box margin={5}>
+              <Text
+                text={props.drawInfo}
+                size={18}
+                color={Colors.black}
+                weight={700}
+                align="center"
+                testId="draw-info"
+              />
+            </Box>
+            {props.action === undefined ? (
+              badge
+            ) : (
+              <Row>
+                {badge}
+                <Box margin={5}>{props.action}</Box>
+              </Row>
+            )}
+          </Column>
+        </Row>
+      </Card>
+    );
+  }
+}
+
+/** What the date bar's controls do; kept by the page from draw to draw. */
+export interface DateBarActions {
+  onPrevious: () => void;
+  onNext: () => void;
+  onChosen: (date: string) => void;
+  onToday: () => void;
 }
 
 export interface DateBarProps {
   dates: readonly string[];
   selected: string | undefined;
   todayCaption: string | undefined;
-  onPrevious: () => void;
-  onNext: () => void;
-  onChosen: (date: string) => void;
-  onToday: () => void;
+  actions: DateBarActions;
 }
 
 function StepButton(props: { caption: string; onPressed: () => void }): JSX.Element {
@@ -502,42 +550,60 @@ function StepButton(props: { caption: string; onPressed: () => void }): JSX.Elem
 }
 
 /** PREV, the list of draw dates, NEXT and today; none is ever disabled. */
-export function DateBar(props: DateBarProps): JSX.Element {
-  return (
-    <Box color={Palette.bar} testId="date-bar">
-      <Row main="center">
-        <StepButton caption="PREV" onPressed={props.onPrevious} />
-        <Box
-          margin={{ left: 5, right: 5 }}
-          height={35}
-          color={Palette.buttonBeige}
-          padding={{ left: 5, right: 5 }}
-        >
-          <DropDown
-            items={props.dates}
-            value={props.selected}
-            onChanged={props.onChosen}
-            textColor={Palette.buttonText}
-            size={15}
-            testId="draw-dates"
-          />
-        </Box>
-        <StepButton caption="NEXT" onPressed={props.onNext} />
-        <Box margin={{ left: 5, right: 5 }}>
-          <FlatButton
-            color={Palette.today}
-            textColor={Colors.white}
+export class DateBar extends Component<DateBarProps> {
+  // Copied when drawn: the shared date list is changed in place.
+  private drawn: readonly string[] = [];
+
+  override shouldComponentUpdate(next: DateBarProps): boolean {
+    const now = this.props;
+    return (
+      next.selected !== now.selected ||
+      next.todayCaption !== now.todayCaption ||
+      next.actions !== now.actions ||
+      !sameTexts(this.drawn, next.dates)
+    );
+  }
+
+  override render(): ComponentChild {
+    const props = this.props;
+    const { actions } = props;
+    this.drawn = [...props.dates];
+    return (
+      <Box color={Palette.bar} testId="date-bar">
+        <Row main="center">
+          <StepButton caption="PREV" onPressed={actions.onPrevious} />
+          <Box
+            margin={{ left: 5, right: 5 }}
+            height={35}
+            color={Palette.buttonBeige}
             padding={{ left: 5, right: 5 }}
-            minWidth={50}
-            onPressed={props.onToday}
-            testId="today"
           >
-            <Text text={props.todayCaption} size={15} weight={700} />
-          </FlatButton>
-        </Box>
-      </Row>
-    </Box>
-  );
+            <DropDown
+              items={props.dates}
+              value={props.selected}
+              onChanged={actions.onChosen}
+              textColor={Palette.buttonText}
+              size={15}
+              testId="draw-dates"
+            />
+          </Box>
+          <StepButton caption="NEXT" onPressed={actions.onNext} />
+          <Box margin={{ left: 5, right: 5 }}>
+            <FlatButton
+              color={Palette.today}
+              textColor={Colors.white}
+              padding={{ left: 5, right: 5 }}
+              minWidth={50}
+              onPressed={actions.onToday}
+              testId="today"
+            >
+              <Text text={props.todayCaption} size={15} weight={700} />
+            </FlatButton>
+          </Box>
+        </Row>
+      </Box>
+    );
+  }
 }
 
 /** A white page: the header card and the table stacks scroll, the date bar stays below. */

@@ -14,7 +14,7 @@ import { PageState } from "../platform/page";
 import { unawaited } from "../platform/unawaited";
 import type { Insets } from "../platform/widgets";
 import type { FrameDescription, ResultPageDescription, ResultView } from "./description";
-import { Blocks, DateBar, HeaderCard, labelFontSize, ResultPageRoot } from "./kit";
+import { Blocks, DateBar, type DateBarActions, HeaderCard, labelFontSize, ResultPageRoot } from "./kit";
 import { parseResult } from "./parse";
 
 const tickMs = 4000;
@@ -28,6 +28,12 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
   selectedDrawDate: string | undefined = undefined;
   tableColor: Color = Palette.tableLines;
   refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private readonly dateBarActions: DateBarActions = {
+    onPrevious: () => unawaited(this.loadPreviousDate()),
+    onNext: () => unawaited(this.loadNextDate()),
+    onChosen: (date) => this.chooseDate(date),
+    onToday: () => unawaited(this.loadResult("refresh")),
+  };
 
   constructor(readonly description: D) {
     super();
@@ -140,10 +146,7 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
             dates={field(prefix, "DrawDates")}
             selected={this.selectedDrawDate}
             todayCaption={AppLocalizations.of(context).translate("today")}
-            onPrevious={() => unawaited(this.loadPreviousDate())}
-            onNext={() => unawaited(this.loadNextDate())}
-            onChosen={(date) => this.chooseDate(date)}
-            onToday={() => unawaited(this.loadResult("refresh"))}
+            actions={this.dateBarActions}
           />
         }
       />
