@@ -269,21 +269,41 @@ async function moveFrames(browser: Browser, app: App, move: Move): Promise<numbe
 }
 
 interface Cost {
+  /** The page's own script, the browser's request call left out. */
   scriptMs: number;
+  /** Inside the browser's fetch call: the request's start, which no app can spare a live tick. */
+  requestMs: number;
   styleLayoutMs: number;
 }
 
-async function counters(cdp: CDPSession): Promise<Cost> {
+// Times the browser's own fetch call, so that the app's script can be told apart from it.
+const requestTimer = `
+  const fetch0 = window.fetch;
+  window.__requestMs = 0;
+  window.fetch = function (...args) {
+    const start = performance.now();
+    try {
+      return fetch0.apply(this, args);
+    } finally {
+      window.__requestMs += performance.now() - start;
+    }
+  };
+`;
+
+async function counters(cdp: CDPSession, page: Page): Promise<Cost> {
   const { metrics } = await cdp.send("Performance.getMetrics");
+  const requestMs = await page.evaluate(() => (window as unknown as { __requestMs: number }).__requestMs);
   const get = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
   return {
-    scriptMs: get("ScriptDuration"),
+    scriptMs: get("ScriptDuration") - requestMs,
+    requestMs,
     styleLayoutMs: get("RecalcStyleDuration") + get("LayoutDuration"),
   };
 }
 
 const minus = (a: Cost, b: Cost): Cost => ({
   scriptMs: a.scriptMs - b.scriptMs,
+  requestMs: a.requestMs - b.requestMs,
   styleLayoutMs: a.styleLayoutMs - b.styleLayoutMs,
 });
 
@@ -321,6 +341,7 @@ async function tickCosts(browser: Browser, app: App, servers: Servers): Promise<
   const { page, cdp, close } = await phone(browser);
   try {
     await cdp.send("Performance.enable");
+    await page.addInitScript(requestTimer);
     const polls: { at: number; changed: number }[] = [];
     let last: unknown;
     page.on("response", async (response) => {
@@ -336,11 +357,11 @@ async function tickCosts(browser: Browser, app: App, servers: Servers): Promise<
     const firstPoll = polls.length;
     while (polls.length < firstPoll + 2) await sleep(50);
     await sleep(polls[polls.length - 1].at + 2000 - Date.now());
-    let before = await counters(cdp);
+    let before = await counters(cdp, page);
     let windowStart = Date.now();
     for (let i = 0; i < tickWindows; i++) {
       await sleep(windowStart + 4000 - Date.now());
-      const after = await counters(cdp);
+      const after = await counters(cdp, page);
       const end = Date.now();
       const poll = polls.find((p) => p.at >= windowStart && p.at < end);
       if (poll && poll.changed === 0) ticks.liveUnchanged.push(minus(after, before));
@@ -352,11 +373,12 @@ async function tickCosts(browser: Browser, app: App, servers: Servers): Promise<
     await page.getByTestId("magnum-page").getByText("PAST").first().waitFor({ timeout: 30_000 });
     await sleep(1000);
     // The past page's ticks are not seen from outside: a long window holds exactly as many as it lasts 4 s.
-    const start = await counters(cdp);
+    const start = await counters(cdp, page);
     await sleep(tickWindows * 4000);
-    const total = minus(await counters(cdp), start);
+    const total = minus(await counters(cdp, page), start);
     ticks.past.push({
       scriptMs: total.scriptMs / tickWindows,
+      requestMs: total.requestMs / tickWindows,
       styleLayoutMs: total.styleLayoutMs / tickWindows,
     });
   } finally {
@@ -604,6 +626,28 @@ async function main(): Promise<void> {
         ),
         ms2,
         (x) => x <= 1,
+      );
+      row(
+        "live tick: inside the browser's fetch call (left out above)",
+        "-",
+        each(
+          pick(
+            (t) => t.liveUnchanged,
+            (c) => c.requestMs,
+          ),
+        ),
+        ms2,
+      );
+      row(
+        "live tick, no cell changed: style and layout",
+        "-",
+        each(
+          pick(
+            (t) => t.liveUnchanged,
+            (c) => c.styleLayoutMs,
+          ),
+        ),
+        ms2,
       );
       row(
         "live tick, a few cells changed: script",

@@ -365,11 +365,11 @@ describe("dragon screens", () => {
     // The number cell holds its sub-text and number in the middle; Grand Dragon's start at the left.
     // The cell's alignment is a class of the platform's style sheet.
     const numberCell = (n: number) => slot(n)?.closest("[style*='height: 46px']") as HTMLElement;
-    expect(numberCell(0).className).toBe("w-box-center");
+    expect(numberCell(0).classList).toContain("w-box-center");
     cleanup();
     serve(cases[1], () => demoAnswer(cases[1]));
     renderPage(new GDLPage(), context);
     await elapse();
-    expect(numberCell(0).className).toBe("w-box-start");
+    expect(numberCell(0).classList).toContain("w-box-start");
   });
 });

@@ -1,4 +1,4 @@
-import { Component, type ComponentChild, type ComponentChildren, type JSX } from "preact";
+import { Component, type ComponentChild, type ComponentChildren, isValidElement, type JSX } from "preact";
 import { type Color, css } from "./color";
 import { Icon, type IconName } from "./icons";
 
@@ -477,6 +477,38 @@ export interface TableProps {
   testId?: string;
 }
 
+export interface TableCellProps {
+  children?: ComponentChildren;
+  height?: number;
+  color?: Color;
+  /** Lays the content out in a row centred both ways, or at the start edge. */
+  align?: "center" | "start";
+  padding?: Insets;
+}
+
+function cellStyle(props: TableCellProps, flex: string | undefined): JSX.CSSProperties {
+  const style: JSX.CSSProperties = {};
+  if (flex !== undefined) style.flex = flex;
+  if (props.height !== undefined) style.height = props.height;
+  if (props.color !== undefined) style.backgroundColor = css(props.color);
+  if (props.padding !== undefined) style.padding = insets(props.padding);
+  return style;
+}
+
+const cellClass = (props: TableCellProps) => (props.align === "start" ? "w-box-start" : "w-box-center");
+
+/**
+ * The box of a table cell. Given as a cell of a `Table` it is the cell itself, one element where a box in
+ * a cell would be two; anywhere else it is a box of its own.
+ */
+export function TableCell(props: TableCellProps): JSX.Element {
+  return (
+    <div class={cellClass(props)} style={cellStyle(props, undefined)}>
+      {props.children}
+    </div>
+  );
+}
+
 /** Rows of cells in columns of fixed proportions. A line between two cells is drawn once. */
 export function Table(props: TableProps): JSX.Element {
   const { border, columnWidths } = props;
@@ -493,15 +525,22 @@ export function Table(props: TableProps): JSX.Element {
     <div data-testid={props.testId} style={style}>
       {props.rows.map((cells, row) => (
         <div key={row} class="w-table-row">
-          {cells.map((cell, column) => (
-            <div
-              key={column}
-              class="w-table-cell"
-              style={columnWidths === undefined ? undefined : { flex: `${columnWidths[column] ?? 1} 1 0` }}
-            >
-              {cell}
-            </div>
-          ))}
+          {cells.map((cell, column) => {
+            const flex = columnWidths === undefined ? undefined : `${columnWidths[column] ?? 1} 1 0`;
+            if (isValidElement(cell) && cell.type === TableCell) {
+              const own = cell.props as TableCellProps;
+              return (
+                <div key={column} class={`w-table-cell ${cellClass(own)}`} style={cellStyle(own, flex)}>
+                  {own.children}
+                </div>
+              );
+            }
+            return (
+              <div key={column} class="w-table-cell" style={flex === undefined ? undefined : { flex }}>
+                {cell}
+              </div>
+            );
+          })}
         </div>
       ))}
     </div>

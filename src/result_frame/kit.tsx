@@ -16,6 +16,7 @@ import {
   ScrollList,
   Table,
   type TableBorder,
+  TableCell,
   Text,
   tableBorderAll,
 } from "../platform/widgets";
@@ -80,14 +81,14 @@ export function cell(
   options: { color?: Color; align?: "center" | "start"; padding?: Insets } = {},
 ): JSX.Element {
   return (
-    <Box
+    <TableCell
       height={cellHeight}
       color={options.color ?? Colors.white}
       align={options.align ?? "center"}
       padding={options.padding}
     >
       {content}
-    </Box>
+    </TableCell>
   );
 }
 
