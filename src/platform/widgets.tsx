@@ -498,8 +498,8 @@ function cellStyle(props: TableCellProps, flex: string | undefined): JSX.CSSProp
 const cellClass = (props: TableCellProps) => (props.align === "start" ? "w-box-start" : "w-box-center");
 
 /**
- * The box of a table cell. Given as a cell of a `Table` it is the cell itself, one element where a box in
- * a cell would be two; anywhere else it is a box of its own.
+ * The box of a table cell. Given as an unpadded cell of a `Table` it is the cell itself, one element
+ * where a box in a cell would be two; anywhere else it is a box of its own.
  */
 export function TableCell(props: TableCellProps): JSX.Element {
   return (
@@ -527,7 +527,12 @@ export function Table(props: TableProps): JSX.Element {
         <div key={row} class="w-table-row">
           {cells.map((cell, column) => {
             const flex = columnWidths === undefined ? undefined : `${columnWidths[column] ?? 1} 1 0`;
-            if (isValidElement(cell) && cell.type === TableCell) {
+            // A padded cell keeps a box of its own: padding would take part in sharing out the widths.
+            if (
+              isValidElement(cell) &&
+              cell.type === TableCell &&
+              (cell.props as TableCellProps).padding === undefined
+            ) {
               const own = cell.props as TableCellProps;
               return (
                 <div key={column} class={`w-table-cell ${cellClass(own)}`} style={cellStyle(own, flex)}>
