@@ -1,7 +1,6 @@
-import { Page } from "./platform/page";
 import type { ResultPageDescription } from "./result_frame/description";
 import { plainFourD, plainFourDSlots } from "./result_frame/four_d";
-import { ResultPageState } from "./result_frame/result_page_state";
+import { ResultPage, ResultPageState } from "./result_frame/result_page_state";
 
 export const cashSweep: ResultPageDescription = {
   prefix: "cash",
@@ -10,14 +9,14 @@ export const cashSweep: ResultPageDescription = {
   blocks: plainFourD("CASH SWEEP 4D", 1.5),
 };
 
-export class CashSweepPage extends Page {
+export class CashSweepPage extends ResultPage {
+  constructor() {
+    super(cashSweep);
+  }
+
   makeState(): _CashSweepPageState {
     return new _CashSweepPageState();
   }
 }
 
-class _CashSweepPageState extends ResultPageState<CashSweepPage> {
-  constructor() {
-    super(cashSweep);
-  }
-}
+class _CashSweepPageState extends ResultPageState<CashSweepPage> {}

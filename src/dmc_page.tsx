@@ -1,4 +1,3 @@
-import { Page } from "./platform/page";
 import {
   amounts,
   blank,
@@ -19,7 +18,7 @@ import {
   topThree,
   twoJackpots,
 } from "./result_frame/four_d";
-import { ResultPageState } from "./result_frame/result_page_state";
+import { ResultPage, ResultPageState } from "./result_frame/result_page_state";
 
 /** Positions "11" to "14" are never read; slots 13 to 17 and 47 to 51 are never drawn. */
 export const damacaiSlots: SlotTable = [
@@ -64,14 +63,14 @@ export const damacai: ResultPageDescription = {
   ],
 };
 
-export class DamacaiPage extends Page {
+export class DamacaiPage extends ResultPage {
+  constructor() {
+    super(damacai);
+  }
+
   makeState(): _DamacaiPageState {
     return new _DamacaiPageState();
   }
 }
 
-class _DamacaiPageState extends ResultPageState<DamacaiPage> {
-  constructor() {
-    super(damacai);
-  }
-}
+class _DamacaiPageState extends ResultPageState<DamacaiPage> {}

@@ -7,8 +7,7 @@ import {
   poolSlots,
   subSlots,
 } from "./dragon_frame/description";
-import { DragonPageState } from "./dragon_frame/dragon_page_state";
-import { Page } from "./platform/page";
+import { DragonPage, DragonPageState } from "./dragon_frame/dragon_page_state";
 import { moreRows, type SlotTable, spacerRow } from "./result_frame/description";
 
 /** One half of the day's two draws: 41 slots. */
@@ -39,14 +38,14 @@ export const doubleDragon: DragonPageDescription = {
   ],
 };
 
-export class DoubleDragonPage extends Page {
+export class DoubleDragonPage extends DragonPage {
+  constructor() {
+    super(doubleDragon);
+  }
+
   makeState(): _DoubleDragonPageState {
     return new _DoubleDragonPageState();
   }
 }
 
-class _DoubleDragonPageState extends DragonPageState<DoubleDragonPage> {
-  constructor() {
-    super(doubleDragon);
-  }
-}
+class _DoubleDragonPageState extends DragonPageState<DoubleDragonPage> {}

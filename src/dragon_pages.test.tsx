@@ -250,6 +250,8 @@ describe("live-stream button", () => {
     renderInApp(c.page());
     await elapse();
     await screen.findByTestId("live-stream");
+    // The frame that shows the page has passed: its loads have started.
+    await elapse();
   }
 
   const tapLiveStream = async () => {

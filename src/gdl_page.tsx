@@ -8,9 +8,8 @@ import {
   sixDBlock,
   subSlots,
 } from "./dragon_frame/description";
-import { DragonPageState } from "./dragon_frame/dragon_page_state";
+import { DragonPage, DragonPageState } from "./dragon_frame/dragon_page_state";
 import { headerAndAmount, headerAndLines } from "./dragon_frame/kit";
-import { Page } from "./platform/page";
 import { header, moreRows, numbered, type SlotTable, spacerRow } from "./result_frame/description";
 
 export const gdlSlots: SlotTable = [
@@ -47,14 +46,14 @@ export const gdl: DragonPageDescription = {
   ],
 };
 
-export class GDLPage extends Page {
+export class GDLPage extends DragonPage {
+  constructor() {
+    super(gdl);
+  }
+
   makeState(): _GDLPageState {
     return new _GDLPageState();
   }
 }
 
-class _GDLPageState extends DragonPageState<GDLPage> {
-  constructor() {
-    super(gdl);
-  }
-}
+class _GDLPageState extends DragonPageState<GDLPage> {}

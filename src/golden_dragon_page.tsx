@@ -9,8 +9,7 @@ import {
   sixDBlock,
   subSlots,
 } from "./dragon_frame/description";
-import { DragonPageState } from "./dragon_frame/dragon_page_state";
-import { Page } from "./platform/page";
+import { DragonPage, DragonPageState } from "./dragon_frame/dragon_page_state";
 import { header, moreRows, numbered, type SlotTable } from "./result_frame/description";
 
 export const goldenDragonSlots: SlotTable = [
@@ -49,14 +48,14 @@ export const goldenDragon: DragonPageDescription = {
   ],
 };
 
-export class GoldenDragonPage extends Page {
+export class GoldenDragonPage extends DragonPage {
+  constructor() {
+    super(goldenDragon);
+  }
+
   makeState(): _GoldenDragonPageState {
     return new _GoldenDragonPageState();
   }
 }
 
-class _GoldenDragonPageState extends DragonPageState<GoldenDragonPage> {
-  constructor() {
-    super(goldenDragon);
-  }
-}
+class _GoldenDragonPageState extends DragonPageState<GoldenDragonPage> {}

@@ -1,7 +1,6 @@
 import { LottoResult } from "./model/lotto_results";
 import { Palette } from "./palette";
 import { debugPrint } from "./platform/debug";
-import { Page } from "./platform/page";
 import {
   blank,
   lettered,
@@ -12,7 +11,7 @@ import {
   type SlotTable,
 } from "./result_frame/description";
 import { fourDBlock, fourDGridSlots, topThree, twoJackpots } from "./result_frame/four_d";
-import { ResultPageState } from "./result_frame/result_page_state";
+import { ResultPage, ResultPageState } from "./result_frame/result_page_state";
 
 const labelSize = 18.5;
 
@@ -76,14 +75,14 @@ export const magnum: ResultPageDescription = {
   ],
 };
 
-export class MagnumPage extends Page {
+export class MagnumPage extends ResultPage {
+  constructor() {
+    super(magnum);
+  }
+
   makeState(): _MagnumPageState {
     return new _MagnumPageState();
   }
 }
 
-class _MagnumPageState extends ResultPageState<MagnumPage> {
-  constructor() {
-    super(magnum);
-  }
-}
+class _MagnumPageState extends ResultPageState<MagnumPage> {}

@@ -11,7 +11,7 @@ import { type OperatorPrefix, operators } from "./model/operators";
 import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
-import { Page, PageState } from "./platform/page";
+import { Page, PageState, type Prepared } from "./platform/page";
 import { PageController, PagedView } from "./platform/paged_view";
 import { AppBar, Scaffold, Text } from "./platform/widgets";
 import { SabahPage } from "./sabah_page";
@@ -44,10 +44,55 @@ export function resultIndexAt(position: number, count: number): number {
   return ((position % count) + count) % count;
 }
 
+// Result pages hold nothing but their layout: one set serves every visit and the prepared view.
+let sharedPages: readonly Page[] | undefined;
+const resultPageList = () => {
+  sharedPages ??= operators.map((op) => resultPages[op.prefix]());
+  return sharedPages;
+};
+
+/** The tab's bar over its pager. */
+function resultsTab(context: BuildContext, pager: ComponentChild): ComponentChild {
+  return (
+    <Scaffold
+      testId="results-pager"
+      appBar={
+        <AppBar
+          color={Palette.bar}
+          titleSpacing={9}
+          title={
+            <Text
+              text={AppLocalizations.of(context).translate("results")}
+              color={Colors.black}
+              weight={700}
+              size={25}
+            />
+          }
+        />
+      }
+      body={pager}
+    />
+  );
+}
+
 /** The results tab: the ten result pages in an endless ring under one top bar. */
 export class ResultsPage extends Page {
   makeState(): _ResultsPageState {
     return new _ResultsPageState();
+  }
+
+  /** The tab as it opens: the page it opens on and the one it jumps to, prepared. */
+  override prepare(context: BuildContext): Prepared {
+    const pages = resultPageList();
+    const pager = (
+      <PagedView
+        preparedAt={openingPosition}
+        prepare={[jumpBase + LottoResult.initialIndex]}
+        builder={(position) => pages[resultIndexAt(position, pages.length)]}
+        testId="result-pager"
+      />
+    );
+    return { view: resultsTab(context, pager), complete: true };
   }
 }
 
@@ -57,7 +102,7 @@ export class _ResultsPageState extends PageState<ResultsPage> {
   private initialJump: ReturnType<typeof setTimeout> | undefined;
 
   override setUp(): void {
-    this.pages = operators.map((op) => resultPages[op.prefix]());
+    this.pages = resultPageList();
     this.pageController = new PageController(openingPosition);
     this.initialJump = setTimeout(() => {
       this.initialJump = undefined;
@@ -81,31 +126,16 @@ export class _ResultsPageState extends PageState<ResultsPage> {
   }
 
   draw(context: BuildContext): ComponentChild {
-    return (
-      <Scaffold
-        testId="results-pager"
-        appBar={
-          <AppBar
-            color={Palette.bar}
-            titleSpacing={9}
-            title={
-              <Text
-                text={AppLocalizations.of(context).translate("results")}
-                color={Colors.black}
-                weight={700}
-                size={25}
-              />
-            }
-          />
-        }
-        body={
-          <PagedView
-            controller={this.pageController}
-            builder={(position) => this.pages[resultIndexAt(position, this.pages.length)]}
-            testId="result-pager"
-          />
-        }
-      />
+    const pages = this.pages;
+    return resultsTab(
+      context,
+      <PagedView
+        controller={this.pageController}
+        // The page of the coming jump is prepared while the pager waits for it.
+        prepare={this.initialJump === undefined ? undefined : [jumpBase + LottoResult.initialIndex]}
+        builder={(position) => pages[resultIndexAt(position, pages.length)]}
+        testId="result-pager"
+      />,
     );
   }
 }

@@ -1,4 +1,3 @@
-import { Page } from "./platform/page";
 import {
   amounts,
   blank,
@@ -11,7 +10,7 @@ import {
   type SlotTable,
 } from "./result_frame/description";
 import { fourDBlocks, fourDSlots, slotRange, topThree, twoJackpots } from "./result_frame/four_d";
-import { ResultPageState } from "./result_frame/result_page_state";
+import { ResultPage, ResultPageState } from "./result_frame/result_page_state";
 
 /** Special positions "11" and "15" are never read (slots 13 and 17). */
 export const sabahSlots: SlotTable = [
@@ -46,14 +45,14 @@ export const sabah: ResultPageDescription = {
   ],
 };
 
-export class SabahPage extends Page {
+export class SabahPage extends ResultPage {
+  constructor() {
+    super(sabah);
+  }
+
   makeState(): _SabahPageState {
     return new _SabahPageState();
   }
 }
 
-class _SabahPageState extends ResultPageState<SabahPage> {
-  constructor() {
-    super(sabah);
-  }
-}
+class _SabahPageState extends ResultPageState<SabahPage> {}

@@ -1,7 +1,6 @@
-import { Page } from "./platform/page";
 import type { ResultPageDescription } from "./result_frame/description";
 import { plainFourD, plainFourDSlots } from "./result_frame/four_d";
-import { ResultPageState } from "./result_frame/result_page_state";
+import { ResultPage, ResultPageState } from "./result_frame/result_page_state";
 
 export const singapore4D: ResultPageDescription = {
   prefix: "singapore4D",
@@ -9,14 +8,14 @@ export const singapore4D: ResultPageDescription = {
   blocks: plainFourD("SINGAPORE 4D", 2),
 };
 
-export class Singapore4DPage extends Page {
+export class Singapore4DPage extends ResultPage {
+  constructor() {
+    super(singapore4D);
+  }
+
   makeState(): _Singapore4DPageState {
     return new _Singapore4DPageState();
   }
 }
 
-class _Singapore4DPageState extends ResultPageState<Singapore4DPage> {
-  constructor() {
-    super(singapore4D);
-  }
-}
+class _Singapore4DPageState extends ResultPageState<Singapore4DPage> {}

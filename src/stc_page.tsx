@@ -1,7 +1,6 @@
-import { Page } from "./platform/page";
 import type { ResultPageDescription } from "./result_frame/description";
 import { fourDBlocks, fourDSlots } from "./result_frame/four_d";
-import { ResultPageState } from "./result_frame/result_page_state";
+import { ResultPage, ResultPageState } from "./result_frame/result_page_state";
 
 export const stc: ResultPageDescription = {
   prefix: "stc",
@@ -15,14 +14,14 @@ export const stc: ResultPageDescription = {
   }),
 };
 
-export class STCPage extends Page {
+export class STCPage extends ResultPage {
+  constructor() {
+    super(stc);
+  }
+
   makeState(): _STCPageState {
     return new _STCPageState();
   }
 }
 
-class _STCPageState extends ResultPageState<STCPage> {
-  constructor() {
-    super(stc);
-  }
-}
+class _STCPageState extends ResultPageState<STCPage> {}

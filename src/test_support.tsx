@@ -9,6 +9,7 @@ import { BuildContext, type MediaInfo } from "./platform/context";
 import { clearDebugLog } from "./platform/debug";
 import { type Page, PageHost, ScopeContext } from "./platform/page";
 import { Preferences } from "./platform/preferences";
+import { runFrameWork } from "./platform/schedule";
 
 export const testServerHost = "http://result.test";
 
@@ -53,13 +54,18 @@ export function componentTestRun(made: (context: BuildContext) => void): void {
   });
 }
 
-/** Mounts a page as a host shows it: its state is made and set up before the first draw. */
+/**
+ * Mounts a page as a host shows it: its state is made and set up before the first draw, and the frame
+ * that shows it has passed (the loads it starts after that frame have started).
+ */
 export function renderPage(page: Page, context: BuildContext) {
-  return render(
+  const shown = render(
     <ScopeContext.Provider value={context}>
       <PageHost page={page} />
     </ScopeContext.Provider>,
   );
+  runFrameWork();
+  return shown;
 }
 
 /** Mounts a page as the app's home, inside the real frame with its dialog routes and texts. */
@@ -76,10 +82,13 @@ export function renderInApp(home: Page) {
   );
 }
 
-/** Lets answers, redraws and the timers of `ms` fake milliseconds run. */
+/** Lets answers, redraws, frames and the timers of `ms` fake milliseconds run. */
 export async function elapse(ms = 0): Promise<void> {
   await act(async () => {
+    runFrameWork();
     await vi.advanceTimersByTimeAsync(ms);
+    runFrameWork();
+    await vi.advanceTimersByTimeAsync(0);
   });
 }
 

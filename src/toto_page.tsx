@@ -1,4 +1,3 @@
-import { Page } from "./platform/page";
 import {
   amounts,
   blank,
@@ -13,7 +12,7 @@ import {
   type SlotTable,
 } from "./result_frame/description";
 import { fourDBlocks, fourDSlots, slotRange, twoJackpots } from "./result_frame/four_d";
-import { ResultPageState } from "./result_frame/result_page_state";
+import { ResultPage, ResultPageState } from "./result_frame/result_page_state";
 
 const labelSize = 18.5;
 
@@ -80,14 +79,14 @@ export const toto: ResultPageDescription = {
   ],
 };
 
-export class TotoPage extends Page {
+export class TotoPage extends ResultPage {
+  constructor() {
+    super(toto);
+  }
+
   makeState(): _TotoPageState {
     return new _TotoPageState();
   }
 }
 
-class _TotoPageState extends ResultPageState<TotoPage> {
-  constructor() {
-    super(toto);
-  }
-}
+class _TotoPageState extends ResultPageState<TotoPage> {}

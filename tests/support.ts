@@ -121,7 +121,17 @@ export async function recordScreen(page: Page): Promise<void> {
     new MutationObserver((records) => {
       const t = performance.now();
       for (const record of records) {
-        if (record.type === "attributes") noteTab(record.target as Element, t);
+        const target = record.target as Element;
+        // A page prepared ahead in the track is mounted when its position is set, gone when it is taken off.
+        if (record.type === "attributes" && record.attributeName === "data-position") {
+          const now = target.getAttribute("data-position");
+          if (record.oldValue === null && now !== null)
+            events.push({ kind: "mounted", view: viewOf(target, target), value: Number(now), t });
+          else if (record.oldValue !== null && now === null)
+            events.push({ kind: "gone", view: viewOf(target, target), value: Number(record.oldValue), t });
+          continue;
+        }
+        if (record.type === "attributes") noteTab(target, t);
         for (const node of record.removedNodes) walk(node, record.target, "gone", t);
         for (const node of record.addedNodes) walk(node, record.target, "mounted", t);
       }
@@ -129,7 +139,8 @@ export async function recordScreen(page: Page): Promise<void> {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ["aria-current"],
+      attributeOldValue: true,
+      attributeFilter: ["aria-current", "data-position"],
     });
   });
 }

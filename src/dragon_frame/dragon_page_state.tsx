@@ -6,30 +6,66 @@ import { operator } from "../model/operators";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
 import { http } from "../platform/http";
-import type { Page } from "../platform/page";
+import { afterNextFrame } from "../platform/schedule";
 import { unawaited } from "../platform/unawaited";
 import { urlLauncher } from "../platform/url_launcher";
-import type { Insets } from "../platform/widgets";
 import type { FrameDescription, ResultView } from "../result_frame/description";
 import { Blocks } from "../result_frame/kit";
-import { FramePageState } from "../result_frame/result_page_state";
+import { FramePage, FramePageState, type HeaderExtras } from "../result_frame/result_page_state";
 import type { DragonPageDescription } from "./description";
 import { LiveStreamButton, showNoVideoDialog } from "./kit";
 
 const noVideo = "none";
 
-/**
- * The state of the three dragon pages: the result frame's loads and date bar, the draw's video address
- * and the live-stream button in the header card, and the page's table stacks.
- */
-export class DragonPageState<P extends Page = Page> extends FramePageState<
-  P,
-  DragonPageDescription & FrameDescription
-> {
+type DragonFrame = DragonPageDescription & FrameDescription;
+
+/** A dragon page: its table stacks, and the live-stream button in its header card. */
+export abstract class DragonPage extends FramePage<DragonFrame> {
+  // Kept from draw to draw: the header card is drawn again only when what it shows changes.
+  private extras: (HeaderExtras & { caption: string | undefined; launch: () => void }) | undefined;
+
   constructor(description: DragonPageDescription) {
     super({ ...description, stepDates: "required-first" });
   }
 
+  get tableCount(): number {
+    return this.description.stacks.reduce((sum, blocks) => sum + blocks.length, 0);
+  }
+
+  protected override headerExtras(context: BuildContext, launch: () => void): HeaderExtras {
+    const caption = AppLocalizations.of(context).translate("liveStream");
+    let extras = this.extras;
+    if (extras === undefined || extras.caption !== caption || extras.launch !== launch) {
+      extras = {
+        caption,
+        launch,
+        statusPadding: { left: 10, right: 10, top: 8, bottom: 8 },
+        action: <LiveStreamButton caption={caption} onPressed={launch} />,
+      };
+      this.extras = extras;
+    }
+    return { statusPadding: extras.statusPadding, action: extras.action };
+  }
+
+  protected tables(view: ResultView, parts: number): ComponentChild[] {
+    // The tables are counted on through the stacks.
+    let first = 1;
+    return this.description.stacks.map((blocks, i) => {
+      const shown = blocks.slice(0, Math.max(0, parts - (first - 1)));
+      const stack = (
+        <Blocks key={i} view={view} blocks={shown.length === blocks.length ? blocks : shown} first={first} />
+      );
+      first += blocks.length;
+      return stack;
+    });
+  }
+}
+
+/**
+ * The state of the three dragon pages: the result frame's loads and date bar, and the draw's video
+ * address behind the live-stream button.
+ */
+export class DragonPageState<P extends DragonPage = DragonPage> extends FramePageState<DragonFrame, P> {
   private get videoURL(): string {
     return LottoResult[`${this.description.prefix}VideoURL`];
   }
@@ -39,8 +75,8 @@ export class DragonPageState<P extends Page = Page> extends FramePageState<
   }
 
   override setUp(): void {
-    // Both requests are open at once; neither waits for the other.
-    unawaited(this.loadVideoUrl());
+    // Both requests are open at once, neither waits for the other; both go after the first frame.
+    afterNextFrame(() => unawaited(this.loadVideoUrl()));
     super.setUp();
   }
 
@@ -70,30 +106,7 @@ export class DragonPageState<P extends Page = Page> extends FramePageState<
     throw new Error(`Could not launch ${url}`);
   }
 
-  // Made once: the header card is drawn again only when what it shows changes.
-  private extras: { caption: string | undefined; statusPadding: Insets; action: ComponentChild } | undefined;
-
-  protected override headerCardExtras(context: BuildContext) {
-    const caption = AppLocalizations.of(context).translate("liveStream");
-    let extras = this.extras;
-    if (extras?.caption !== caption) {
-      extras = {
-        caption,
-        statusPadding: { left: 10, right: 10, top: 8, bottom: 8 },
-        action: <LiveStreamButton caption={caption} onPressed={() => unawaited(this._launchURL())} />,
-      };
-      this.extras = extras;
-    }
-    return { statusPadding: extras?.statusPadding, action: extras?.action };
-  }
-
-  protected tables(view: ResultView): ComponentChild[] {
-    // The tables are counted on through the stacks.
-    let first = 1;
-    return this.description.stacks.map((blocks, i) => {
-      const stack = <Blocks key={i} view={view} blocks={blocks} first={first} />;
-      first += blocks.length;
-      return stack;
-    });
+  protected override launch(): void {
+    unawaited(this._launchURL());
   }
 }

@@ -1,9 +1,24 @@
 import { Component, type ComponentChild, createContext } from "preact";
 import type { BuildContext } from "./context";
+import { type IdleHandle, whenIdle } from "./schedule";
+
+/** A page's view before it has a state: the first draw of a new state, from the shared state alone. */
+export interface Prepared {
+  readonly view: ComponentChild;
+  /** Every part of the view is in it. */
+  readonly complete: boolean;
+}
 
 /** What a screen is made from: holds at most what it is given and makes its state. */
 export abstract class Page {
   abstract makeState(): PageState;
+
+  /**
+   * The view a new state of this page draws first, with its first `parts` parts (tables, say), built from
+   * the shared state alone: no state, no load, no timer. A view that shows it ahead of time then costs
+   * the state's first draw a comparison instead of a build. Absent for pages that are quick to build.
+   */
+  prepare?(context: BuildContext, parts: number): Prepared;
 }
 
 /** Thrown by `redraw` on a state whose page has left the view: the change ran, the steps after it do not. */
@@ -60,34 +75,97 @@ class StatelessState extends PageState<StatelessPage> {
 
 export const ScopeContext = createContext<BuildContext | null>(null);
 
-/** Mounts a page: makes and sets up its state before the first draw, takes it down when it leaves. */
-export class PageHost extends Component<{ page: Page }> {
+export interface PageHostProps {
+  page: Page;
+  /** Shows the page's prepared view, built a few parts at a time when the browser is idle, and no state. */
+  prepared?: boolean;
+}
+
+// Parts a prepared view takes on in one idle moment: a few tables of a result page.
+const partsPerIdleMoment = 4;
+
+/**
+ * Mounts a page: makes and sets up its state before the first draw, takes it down when it leaves. A host
+ * told that its page is only prepared holds no state; once told otherwise it makes one, and the state's
+ * first draw takes over the prepared view.
+ */
+export class PageHost extends Component<PageHostProps> {
   static override contextType = ScopeContext;
-  private pageState!: PageState;
+  private pageState: PageState | null = null;
+  private parts = 0;
+  private complete = true;
+  private idle: IdleHandle | null = null;
 
   override componentWillMount(): void {
-    const state = this.props.page.makeState();
-    state.page = this.props.page;
-    state.context = this.context as BuildContext;
-    state.attach(this);
-    this.pageState = state;
-    state.setUp();
+    if (!this.props.prepared) this.bringUp(this.props.page);
   }
 
-  override componentWillReceiveProps(next: { page: Page }): void {
-    this.pageState.page = next.page;
+  override componentWillReceiveProps(next: PageHostProps): void {
+    if (this.pageState) this.pageState.page = next.page;
+    if (next.prepared && this.pageState) {
+      this.takeDown();
+      // What the state drew is all there: the prepared view is whole from the start.
+      this.parts = Number.POSITIVE_INFINITY;
+    } else if (!next.prepared && !this.pageState) {
+      this.cancelIdle();
+      this.bringUp(next.page);
+    }
+  }
+
+  override componentDidMount(): void {
+    this.prepareMore();
+  }
+
+  override componentDidUpdate(): void {
+    this.prepareMore();
   }
 
   override componentWillUnmount(): void {
-    this.pageState.attach(null);
-    this.pageState.tearDown();
+    this.cancelIdle();
+    if (this.pageState) this.takeDown();
   }
 
   schedule(): void {
     this.forceUpdate();
   }
 
+  private bringUp(page: Page): void {
+    const state = page.makeState();
+    state.page = page;
+    state.context = this.context as BuildContext;
+    state.attach(this);
+    this.pageState = state;
+    state.setUp();
+  }
+
+  private takeDown(): void {
+    const state = this.pageState;
+    if (!state) return;
+    this.pageState = null;
+    state.attach(null);
+    state.tearDown();
+  }
+
+  private prepareMore(): void {
+    if (this.pageState || this.complete || this.idle) return;
+    this.idle = whenIdle(() => {
+      this.idle = null;
+      if (this.pageState) return;
+      this.parts += partsPerIdleMoment;
+      this.forceUpdate();
+    });
+  }
+
+  private cancelIdle(): void {
+    this.idle?.cancel();
+    this.idle = null;
+  }
+
   override render(): ComponentChild {
-    return this.pageState.draw(this.pageState.context);
+    const state = this.pageState;
+    if (state) return state.draw(state.context);
+    const prepared = this.props.page.prepare?.(this.context as BuildContext, this.parts);
+    this.complete = prepared?.complete ?? true;
+    return prepared?.view ?? null;
   }
 }

@@ -1,6 +1,7 @@
 import { Component, type ComponentChild, createRef, type JSX } from "preact";
 import { type Curve, Curves } from "./curves";
 import { type Page, PageHost } from "./page";
+import { type IdleHandle, whenIdle } from "./schedule";
 
 // Positions closer than this to a whole number count as that number (sums of animation steps drift).
 const epsilon = 1e-6;
@@ -169,7 +170,14 @@ export class PageController {
 }
 
 export interface PagedViewBaseProps {
-  controller: PageController;
+  /**
+   * Absent while the view is only prepared ahead of its state (see `Page.prepare`): it then shows no page
+   * in full, and prepares the page at `preparedAt` and those in `prepare`.
+   */
+  controller?: PageController;
+  preparedAt?: number;
+  /** Pages to prepare in place of the neighbours of the one in view: one the owner is about to move to. */
+  prepare?: readonly number[];
   /** Called with each page that becomes the current one (the position rounded). */
   onPageChanged?: (page: number) => void;
   testId?: string;
@@ -195,30 +203,40 @@ interface Gesture {
  * One page of the view. The view redraws when pages come and go; a page that stays is left as it is
  * (its state redraws itself), so a move costs only the page that arrives.
  */
-class PageSlot extends Component<{ page: Page }> {
-  override shouldComponentUpdate(next: { page: Page }): boolean {
-    return next.page !== this.props.page;
+class PageSlot extends Component<{ page: Page; prepared: boolean }> {
+  override shouldComponentUpdate(next: { page: Page; prepared: boolean }): boolean {
+    return next.page !== this.props.page || next.prepared !== this.props.prepared;
   }
 
   override render(): ComponentChild {
-    return <PageHost page={this.props.page} />;
+    return <PageHost page={this.props.page} prepared={this.props.prepared} />;
   }
 }
+
+const sameList = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
 // The view that has taken each pointer as its drag, so that views around it leave that pointer alone.
 const claims = new Map<number, PagedView>();
 
 /**
  * A horizontally paged view, one page per view. Only the pages in view are mounted, each keyed by its
- * position, so a page that comes into view gets a new state and one that leaves it is taken down.
- * Moves are transforms of one track, driven by animation frames; vertical scrolling inside pages stays
- * the browser's.
+ * position, so a page that comes into view gets a new state and one that leaves it is taken down. Once
+ * the view rests, the pages next to it are prepared off-screen in the track, without a state, so that a
+ * swipe finds them built. Moves are transforms of one track, driven by animation frames; vertical
+ * scrolling inside pages stays the browser's.
  */
 export class PagedView extends Component<PagedViewProps> implements PagedViewClient {
   private readonly viewport = createRef<HTMLDivElement>();
   private readonly track = createRef<HTMLDivElement>();
   private controller!: PageController;
   private shown: number[] = [];
+  private prepared: number[] = [];
+  /** The page the view last came to rest on. */
+  private rested = 0;
+  private idle: IdleHandle | null = null;
+  /** The next draw may add pages to prepare: the browser is idle. */
+  private preparing = false;
   private renderPending = false;
   private reported = 0;
   private gesture: Gesture | null = null;
@@ -228,10 +246,16 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
     return this.props.pages ? this.props.pages.length - 1 : Number.POSITIVE_INFINITY;
   }
 
+  /** Only prepared: no page of it is in view. */
+  private get previewing(): boolean {
+    return this.props.controller === undefined;
+  }
+
   override componentWillMount(): void {
-    this.controller = this.props.controller;
+    this.controller = this.props.controller ?? new PageController(this.props.preparedAt ?? 0);
     this.controller.attach(this);
     this.reported = Math.round(this.controller.page);
+    this.rested = this.reported;
   }
 
   override componentDidMount(): void {
@@ -240,11 +264,13 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
   }
 
   override componentDidUpdate(): void {
-    if (this.props.controller !== this.controller) {
+    const controller = this.props.controller;
+    if (controller !== undefined && controller !== this.controller) {
       this.controller.detach(this);
-      this.controller = this.props.controller;
+      this.controller = controller;
       this.controller.attach(this);
       this.reported = Math.round(this.controller.page);
+      this.rested = this.reported;
       this.refresh();
       return;
     }
@@ -252,6 +278,8 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
   }
 
   override componentWillUnmount(): void {
+    this.idle?.cancel();
+    this.idle = null;
     this.viewport.current?.removeEventListener("touchmove", this.onTouchMove);
     this.controller.detach(this);
     this.releaseClaim();
@@ -264,19 +292,50 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
 
   /** Mounts what came into view and takes down what left it, or only moves the track. */
   private refresh(): void {
-    const wanted = visiblePositions(this.controller.page, this.lastPage);
-    if (wanted.length !== this.shown.length || wanted.some((p, i) => p !== this.shown[i])) {
+    if (!this.controller.isAnimating && !this.gesture?.dragging)
+      this.rested = Math.round(this.controller.page);
+    if (!sameList(this.visible(), this.shown)) {
       this.renderPending = true;
       this.forceUpdate();
-    } else if (!this.renderPending) {
-      this.placeTrack();
+      return;
     }
+    if (!sameList(this.toPrepare(), this.prepared)) this.prepareWhenIdle();
+    if (!this.renderPending) this.placeTrack();
+  }
+
+  /** Pages to prepare join the track when the browser is idle, never inside a frame of a move. */
+  private prepareWhenIdle(): void {
+    if (this.idle) return;
+    this.idle = whenIdle(() => {
+      this.idle = null;
+      this.preparing = true;
+      this.forceUpdate();
+    });
+  }
+
+  private visible(): number[] {
+    return this.previewing ? [] : visiblePositions(this.controller.page, this.lastPage);
+  }
+
+  /**
+   * The pages to hold prepared, less those in view: the owner's while it is about to move the view, else
+   * the resting page's neighbours.
+   */
+  private toPrepare(): number[] {
+    const shown = this.visible();
+    const { prepare } = this.props;
+    let wanted: number[];
+    if (this.previewing) wanted = [this.rested, ...(prepare ?? [])];
+    else wanted = prepare ?? [this.rested - 1, this.rested + 1];
+    return [...new Set(wanted)]
+      .filter((p) => p >= 0 && p <= this.lastPage && !shown.includes(p))
+      .sort((a, b) => a - b);
   }
 
   private placeTrack(): void {
     const track = this.track.current;
     if (!track) return;
-    const offset = this.controller.page - (this.shown[0] ?? 0);
+    const offset = this.controller.page - (this.shown[0] ?? this.rested);
     track.style.transform = `translate3d(${-offset * 100}%,0,0)`;
   }
 
@@ -442,9 +501,17 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
 
   override render(): ComponentChild {
     this.renderPending = false;
-    const shown = visiblePositions(this.controller.page, this.lastPage);
+    const shown = this.visible();
+    const wanted = this.toPrepare();
+    // A page that leaves the view stays prepared where wanted; new ones join only in idle time.
+    const before = new Set([...this.shown, ...this.prepared]);
+    const prepared = this.preparing ? wanted : wanted.filter((p) => before.has(p));
+    this.preparing = false;
+    if (prepared.length < wanted.length) this.prepareWhenIdle();
     this.shown = shown;
-    const base = shown[0] ?? 0;
+    this.prepared = prepared;
+    const base = shown[0] ?? this.rested;
+    const positions = [...shown, ...prepared].sort((a, b) => a - b);
     return (
       <div
         ref={this.viewport}
@@ -457,18 +524,25 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
         onClickCapture={this.onClickCapture}
       >
         <div ref={this.track} class="w-paged-track">
-          {shown.map((position) => (
-            <div
-              key={position}
-              class="w-paged-page"
-              data-position={position}
-              // Every page has a transform of its own, the first too: when the pages shift places only
-              // its value changes, and a page that stays is not painted again.
-              style={{ transform: `translate3d(${(position - base) * 100}%,0,0)` }}
-            >
-              <PageSlot key={position} page={this.pageAt(position)} />
-            </div>
-          ))}
+          {positions.map((position) => {
+            const prepared = !shown.includes(position);
+            return (
+              <div
+                key={position}
+                class="w-paged-page"
+                data-position={prepared ? undefined : position}
+                data-prepared={prepared ? position : undefined}
+                // Off-screen and out of reach until it comes into view.
+                inert={prepared}
+                aria-hidden={prepared ? "true" : undefined}
+                // Every page has a transform of its own, the first too: when the pages shift places only
+                // its value changes, and a page that stays is not painted again.
+                style={{ transform: `translate3d(${(position - base) * 100}%,0,0)` }}
+              >
+                <PageSlot key={position} page={this.pageAt(position)} prepared={prepared} />
+              </div>
+            );
+          })}
         </div>
       </div>
     );

@@ -9,8 +9,8 @@ import type { Color } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
 import { http, pathSegment } from "../platform/http";
-import type { Page } from "../platform/page";
-import { PageState } from "../platform/page";
+import { Page, PageState, type Prepared } from "../platform/page";
+import { afterNextFrame } from "../platform/schedule";
 import { unawaited } from "../platform/unawaited";
 import type { Insets } from "../platform/widgets";
 import type { FrameDescription, ResultPageDescription, ResultView } from "./description";
@@ -19,24 +19,113 @@ import { parseResult } from "./parse";
 
 const tickMs = 4000;
 
+/** What a kind of page adds to the header card: a control beside the badge, the badge's padding. */
+export interface HeaderExtras {
+  readonly statusPadding?: Insets;
+  readonly action?: ComponentChild;
+}
+
+/** What a draw takes from the page's state, or from a new state's defaults while the page is prepared. */
+export interface FrameLook {
+  readonly selectedDrawDate: string | undefined;
+  readonly tableColor: Color;
+  readonly dateBar: DateBarActions;
+  /** Opens the draw's video, on pages that have one. */
+  readonly launch: () => void;
+  /** Drawn ahead, without a state: not yet the page the user sees. */
+  readonly prepared?: boolean;
+}
+
+const nothing = () => {};
+
+// A new state's: a prepared view answers no tap (it is out of reach until it comes into view).
+const firstLook: FrameLook = {
+  selectedDrawDate: undefined,
+  tableColor: Palette.tableLines,
+  dateBar: { onPrevious: nothing, onNext: nothing, onChosen: nothing, onToday: nothing },
+  launch: nothing,
+  prepared: true,
+};
+
+/**
+ * A result page: its operator's description and how its draw is laid out. It can show the first draw of
+ * a new state before there is one, from the shared state alone.
+ */
+export abstract class FramePage<D extends FrameDescription = FrameDescription> extends Page {
+  constructor(readonly description: D) {
+    super();
+  }
+
+  /** How many tables the page has, all stacks together. */
+  abstract get tableCount(): number;
+
+  /** The page's table stacks, top to bottom, with only the first `parts` tables. */
+  protected abstract tables(view: ResultView, parts: number): ComponentChild[];
+
+  protected headerExtras(_context: BuildContext, _launch: () => void): HeaderExtras {
+    return {};
+  }
+
+  /** One draw: the header card, the tables and the date bar. */
+  drawFrame(context: BuildContext, look: FrameLook, parts = Number.POSITIVE_INFINITY): ComponentChild {
+    const { prefix } = this.description;
+    const view: ResultView = {
+      results: field(prefix, "Results"),
+      labelFontSize: labelFontSize(context),
+      tableColor: look.tableColor,
+      // Read at every draw: a size changed in the settings shows at the next tick.
+      numberSize: readSetting(pref(), settings.numberFontSize),
+    };
+    return (
+      <ResultPageRoot
+        testId={look.prepared ? undefined : `${prefix}-page`}
+        header={
+          <HeaderCard
+            logo={operator(prefix).logo}
+            drawInfo={field(prefix, "CurrentDrawInfo")}
+            status={field(prefix, "IndicatorStatus")}
+            statusBackground={field(prefix, "IndicatorBackground")}
+            {...this.headerExtras(context, look.launch)}
+          />
+        }
+        stacks={this.tables(view, parts)}
+        dateBar={
+          <DateBar
+            dates={field(prefix, "DrawDates")}
+            selected={look.selectedDrawDate}
+            todayCaption={AppLocalizations.of(context).translate("today")}
+            actions={look.dateBar}
+          />
+        }
+      />
+    );
+  }
+
+  override prepare(context: BuildContext, parts: number): Prepared {
+    return { view: this.drawFrame(context, firstLook, parts), complete: parts >= this.tableCount };
+  }
+}
+
 /**
  * The state every result page shares: loads a draw by date text ("null" for the newest, "refresh" to
- * force a request for it), follows a live draw on each tick, and draws the header card, the page's
- * tables and the date bar.
+ * force a request for it), follows a live draw on each tick, and draws its page.
  */
-export abstract class FramePageState<P extends Page, D extends FrameDescription> extends PageState<P> {
+export abstract class FramePageState<
+  D extends FrameDescription,
+  P extends FramePage<D>,
+> extends PageState<P> {
   selectedDrawDate: string | undefined = undefined;
   tableColor: Color = Palette.tableLines;
   refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  private readonly dateBarActions: DateBarActions = {
+  private readonly dateBar: DateBarActions = {
     onPrevious: () => unawaited(this.loadPreviousDate()),
     onNext: () => unawaited(this.loadNextDate()),
     onChosen: (date) => this.chooseDate(date),
     onToday: () => unawaited(this.loadResult("refresh")),
   };
 
-  constructor(readonly description: D) {
-    super();
+  get description(): D {
+    return this.page.description;
   }
 
   protected get live(): boolean {
@@ -44,7 +133,8 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
   }
 
   override setUp(): void {
-    unawaited(this.loadResult("null"));
+    // In a task after the frame that shows the page: that frame only takes over the prepared view.
+    afterNextFrame(() => unawaited(this.loadResult("null")));
     this.refreshTimer = setInterval(() => this.refreshPage(), tickMs);
   }
 
@@ -105,58 +195,36 @@ export abstract class FramePageState<P extends Page, D extends FrameDescription>
     unawaited(this.loadResult(date));
   }
 
-  /** The page's table stacks, top to bottom. */
-  protected abstract tables(view: ResultView): ComponentChild[];
-
-  /** What a kind of page adds to the header card: a control beside the badge, the badge's padding. */
-  protected headerCardExtras(_context: BuildContext): { statusPadding?: Insets; action?: ComponentChild } {
-    return {};
-  }
-
-  protected headerCard(context: BuildContext): ComponentChild {
-    const { prefix } = this.description;
-    const { logo } = operator(prefix);
-    return (
-      <HeaderCard
-        logo={logo}
-        drawInfo={field(prefix, "CurrentDrawInfo")}
-        status={field(prefix, "IndicatorStatus")}
-        statusBackground={field(prefix, "IndicatorBackground")}
-        {...this.headerCardExtras(context)}
-      />
-    );
-  }
+  /** Opens the draw's video, on pages that have one. */
+  protected launch(): void {}
 
   draw(context: BuildContext): ComponentChild {
-    const { prefix } = this.description;
-    const view: ResultView = {
-      results: field(prefix, "Results"),
-      labelFontSize: labelFontSize(context),
+    return this.page.drawFrame(context, {
+      selectedDrawDate: this.selectedDrawDate,
       tableColor: this.tableColor,
-      // Read at every draw: a size changed in the settings shows at the next tick.
-      numberSize: readSetting(pref(), settings.numberFontSize),
-    };
-    return (
-      <ResultPageRoot
-        testId={`${prefix}-page`}
-        header={this.headerCard(context)}
-        stacks={this.tables(view)}
-        dateBar={
-          <DateBar
-            dates={field(prefix, "DrawDates")}
-            selected={this.selectedDrawDate}
-            todayCaption={AppLocalizations.of(context).translate("today")}
-            actions={this.dateBarActions}
-          />
-        }
-      />
-    );
+      dateBar: this.dateBar,
+      launch: this.launchAction,
+    });
   }
+
+  private readonly launchAction = () => this.launch();
 }
 
 /** A result page drawn as one stack of tables from its block list. */
-export class ResultPageState<P extends Page = Page> extends FramePageState<P, ResultPageDescription> {
-  protected tables(view: ResultView): ComponentChild[] {
-    return [<Blocks key="tables" view={view} blocks={this.description.blocks} />];
+export abstract class ResultPage extends FramePage<ResultPageDescription> {
+  get tableCount(): number {
+    return this.description.blocks.length;
+  }
+
+  protected tables(view: ResultView, parts: number): ComponentChild[] {
+    const { blocks } = this.description;
+    return [
+      <Blocks key="tables" view={view} blocks={parts >= blocks.length ? blocks : blocks.slice(0, parts)} />,
+    ];
   }
 }
+
+export class ResultPageState<P extends ResultPage = ResultPage> extends FramePageState<
+  ResultPageDescription,
+  P
+> {}
