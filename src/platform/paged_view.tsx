@@ -324,7 +324,7 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
   private toPrepare(): number[] {
     const shown = this.visible();
     const { prepare } = this.props;
-    let wanted: number[];
+    let wanted: readonly number[];
     if (this.previewing) wanted = [this.rested, ...(prepare ?? [])];
     else wanted = prepare ?? [this.rested - 1, this.rested + 1];
     return [...new Set(wanted)]
