@@ -213,6 +213,9 @@ class PageSlot extends Component<{ page: Page; prepared: boolean }> {
   }
 }
 
+// How many pages a view may move away from its origin before it places its pages afresh.
+const maxDrift = 50;
+
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
@@ -235,8 +238,13 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
   /** The page the view last came to rest on. */
   private rested = 0;
   private idle: IdleHandle | null = null;
-  /** The next draw may add pages to prepare: the browser is idle. */
+  /** The next draw may add pages to prepare, and drop those no longer wanted: the browser is idle. */
   private preparing = false;
+  /**
+   * The position the pages are placed from. It stays while the view moves page by page, so that a page
+   * keeps its place in the track from the time it is prepared until it leaves, and is painted once.
+   */
+  private origin: number | null = null;
   private renderPending = false;
   private reported = 0;
   private gesture: Gesture | null = null;
@@ -335,7 +343,7 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
   private placeTrack(): void {
     const track = this.track.current;
     if (!track) return;
-    const offset = this.controller.page - (this.shown[0] ?? this.rested);
+    const offset = this.controller.page - (this.origin ?? this.rested);
     track.style.transform = `translate3d(${-offset * 100}%,0,0)`;
   }
 
@@ -503,15 +511,24 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
     this.renderPending = false;
     const shown = this.visible();
     const wanted = this.toPrepare();
-    // A page that leaves the view stays prepared where wanted; new ones join only in idle time.
-    const before = new Set([...this.shown, ...this.prepared]);
-    const prepared = this.preparing ? wanted : wanted.filter((p) => before.has(p));
+    // Prepared pages come and go only in idle time: a page that leaves the view stays prepared, and one
+    // newly wanted joins later.
+    let prepared = wanted;
+    if (!this.preparing) {
+      const kept = new Set([...this.shown, ...this.prepared]);
+      prepared = [...new Set([...wanted.filter((p) => kept.has(p)), ...this.prepared])]
+        .filter((p) => !shown.includes(p))
+        .sort((a, b) => a - b);
+      if (!sameList(prepared, wanted)) this.prepareWhenIdle();
+    }
     this.preparing = false;
-    if (prepared.length < wanted.length) this.prepareWhenIdle();
     this.shown = shown;
     this.prepared = prepared;
-    const base = shown[0] ?? this.rested;
     const positions = [...shown, ...prepared].sort((a, b) => a - b);
+    const first = positions[0] ?? this.rested;
+    // A jump far away places the pages afresh.
+    if (this.origin === null || Math.abs(first - this.origin) > maxDrift) this.origin = shown[0] ?? this.rested;
+    const origin = this.origin;
     return (
       <div
         ref={this.viewport}
@@ -532,12 +549,9 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
                 class="w-paged-page"
                 data-position={prepared ? undefined : position}
                 data-prepared={prepared ? position : undefined}
-                // Off-screen and out of reach until it comes into view.
-                inert={prepared}
+                // Off-screen until it comes into view.
                 aria-hidden={prepared ? "true" : undefined}
-                // Every page has a transform of its own, the first too: when the pages shift places only
-                // its value changes, and a page that stays is not painted again.
-                style={{ transform: `translate3d(${(position - base) * 100}%,0,0)` }}
+                style={{ transform: `translate(${(position - origin) * 100}%)` }}
               >
                 <PageSlot key={position} page={this.pageAt(position)} prepared={prepared} />
               </div>
