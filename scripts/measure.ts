@@ -27,6 +27,7 @@ const { values } = parseArgs({
     "soak-minutes": { type: "string" },
     before: { type: "string" },
     "port-base": { type: "string" },
+    explain: { type: "boolean" },
   },
 });
 const short = values.short ?? false;
@@ -205,18 +206,38 @@ async function visit(
 }
 
 // Records the time between animation frames, in the page's clock.
+// With --explain, the long animation frames' parts: their scripts by what started them, style and layout.
 const frameRecorder = `
   const stamps = (window.__frames = []);
   const tick = (now) => { stamps.push(now); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
+  const long = (window.__longFrames = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      long.push({
+        start: e.startTime,
+        duration: e.duration,
+        styleLayout: e.startTime + e.duration - e.styleAndLayoutStart,
+        scripts: e.scripts.map((s) => s.invoker + " " + s.duration.toFixed(0)).join(", "),
+      });
+  }).observe({ type: "long-animation-frame" });
 `;
 
 async function longestFrameSince(page: Page, since: number): Promise<number> {
-  const stamps = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).filter(
-    (t) => t >= since,
-  );
+  const { stamps, long } = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __longFrames: object[] };
+    return { stamps: w.__frames, long: w.__longFrames };
+  });
+  const after = stamps.filter((t) => t >= since);
   let longest = 0;
-  for (let i = 1; i < stamps.length; i++) longest = Math.max(longest, stamps[i] - stamps[i - 1]);
+  for (let i = 1; i < after.length; i++) longest = Math.max(longest, after[i] - after[i - 1]);
+  if (values.explain)
+    for (const f of long as { start: number; duration: number; styleLayout: number; scripts: string }[])
+      if (f.start >= since)
+        console.log(
+          `  frame at +${(f.start - since).toFixed(0)} ms: ${f.duration.toFixed(0)} ms, style and layout ` +
+            `${f.styleLayout.toFixed(0)} ms, scripts: ${f.scripts}`,
+        );
   return longest;
 }
 

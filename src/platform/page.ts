@@ -75,14 +75,23 @@ class StatelessState extends PageState<StatelessPage> {
 
 export const ScopeContext = createContext<BuildContext | null>(null);
 
+/** Whether the view a page stands in moves; a move should not stop for a page's draw. */
+export interface Motion {
+  readonly moving: boolean;
+  /** Runs `callback` once the view rests, at once if it does. */
+  whenResting(callback: () => void): void;
+}
+
 export interface PageHostProps {
   page: Page;
   /** Shows the page's prepared view, built a few parts at a time when the browser is idle, and no state. */
   prepared?: boolean;
+  /** While it moves, the page's redraws are drawn when it rests. */
+  motion?: Motion;
 }
 
-// Parts a prepared view takes on in one idle moment: a few tables of a result page.
-const partsPerIdleMoment = 4;
+// Parts a prepared view takes on in one idle moment: a table or two of a result page.
+const partsPerIdleMoment = 2;
 
 /**
  * Mounts a page: makes and sets up its state before the first draw, takes it down when it leaves. A host
@@ -95,6 +104,7 @@ export class PageHost extends Component<PageHostProps> {
   private parts = 0;
   private complete = true;
   private idle: IdleHandle | null = null;
+  private waitingForRest = false;
 
   override componentWillMount(): void {
     if (!this.props.prepared) this.bringUp(this.props.page);
@@ -126,7 +136,17 @@ export class PageHost extends Component<PageHostProps> {
   }
 
   schedule(): void {
-    this.forceUpdate();
+    const motion = this.props.motion;
+    if (!motion?.moving) {
+      this.forceUpdate();
+      return;
+    }
+    if (this.waitingForRest) return;
+    this.waitingForRest = true;
+    motion.whenResting(() => {
+      this.waitingForRest = false;
+      if (this.pageState) this.forceUpdate();
+    });
   }
 
   private bringUp(page: Page): void {

@@ -1,6 +1,6 @@
-import { Component, type ComponentChild, createRef, type JSX } from "preact";
+import { Component, type ComponentChild, createContext, createRef, type JSX } from "preact";
 import { type Curve, Curves } from "./curves";
-import { type Page, PageHost } from "./page";
+import { type Motion, type Page, PageHost } from "./page";
 import { type IdleHandle, whenIdle } from "./schedule";
 
 // Positions closer than this to a whole number count as that number (sums of animation steps drift).
@@ -203,18 +203,23 @@ interface Gesture {
  * One page of the view. The view redraws when pages come and go; a page that stays is left as it is
  * (its state redraws itself), so a move costs only the page that arrives.
  */
-class PageSlot extends Component<{ page: Page; prepared: boolean }> {
+class PageSlot extends Component<{ page: Page; prepared: boolean; motion: Motion }> {
   override shouldComponentUpdate(next: { page: Page; prepared: boolean }): boolean {
     return next.page !== this.props.page || next.prepared !== this.props.prepared;
   }
 
   override render(): ComponentChild {
-    return <PageHost page={this.props.page} prepared={this.props.prepared} />;
+    return <PageHost page={this.props.page} prepared={this.props.prepared} motion={this.props.motion} />;
   }
 }
 
+/** The motion of the view a view stands in, if any. */
+const MotionContext = createContext<Motion | null>(null);
+
 // How many pages a view may move away from its origin before it places its pages afresh.
 const maxDrift = 50;
+// How far from the page in view a page that left it is kept, prepared, until the browser is idle.
+const keptDistance = 2;
 
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -229,7 +234,8 @@ const claims = new Map<number, PagedView>();
  * swipe finds them built. Moves are transforms of one track, driven by animation frames; vertical
  * scrolling inside pages stays the browser's.
  */
-export class PagedView extends Component<PagedViewProps> implements PagedViewClient {
+export class PagedView extends Component<PagedViewProps> implements PagedViewClient, Motion {
+  static override contextType = MotionContext;
   private readonly viewport = createRef<HTMLDivElement>();
   private readonly track = createRef<HTMLDivElement>();
   private controller!: PageController;
@@ -245,6 +251,30 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
    * keeps its place in the track from the time it is prepared until it leaves, and is painted once.
    */
   private origin: number | null = null;
+  private restWaiters: (() => void)[] = [];
+
+  /** Dragged or animated, or inside a view that is. */
+  get moving(): boolean {
+    const outer = this.context as Motion | null;
+    return this.controller.isAnimating || this.gesture?.dragging === true || (outer?.moving ?? false);
+  }
+
+  whenResting(callback: () => void): void {
+    if (this.moving) this.restWaiters.push(callback);
+    else callback();
+  }
+
+  /** Runs what waited for the view to rest, once it and the views around it do. */
+  private rest(): void {
+    if (this.restWaiters.length === 0 || this.controller.isAnimating || this.gesture?.dragging) return;
+    const waiting = this.restWaiters;
+    this.restWaiters = [];
+    const outer = this.context as Motion | null;
+    for (const callback of waiting) {
+      if (outer) outer.whenResting(callback);
+      else callback();
+    }
+  }
   private renderPending = false;
   private reported = 0;
   private gesture: Gesture | null = null;
@@ -300,8 +330,10 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
 
   /** Mounts what came into view and takes down what left it, or only moves the track. */
   private refresh(): void {
-    if (!this.controller.isAnimating && !this.gesture?.dragging)
+    if (!this.controller.isAnimating && !this.gesture?.dragging) {
       this.rested = Math.round(this.controller.page);
+      this.rest();
+    }
     if (!sameList(this.visible(), this.shown)) {
       this.renderPending = true;
       this.forceUpdate();
@@ -490,6 +522,7 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
   private abandon(): void {
     const gesture = this.gesture;
     this.gesture = null;
+    this.rest();
     if (gesture?.held) {
       void this.controller.animateTo(
         snapTarget(this.controller.page, 0, this.lastPage),
@@ -511,23 +544,29 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
     this.renderPending = false;
     const shown = this.visible();
     const wanted = this.toPrepare();
-    // Prepared pages come and go only in idle time: a page that leaves the view stays prepared, and one
-    // newly wanted joins later.
-    let prepared = wanted;
-    if (!this.preparing) {
-      const kept = new Set([...this.shown, ...this.prepared]);
-      prepared = [...new Set([...wanted.filter((p) => kept.has(p)), ...this.prepared])]
-        .filter((p) => !shown.includes(p))
-        .sort((a, b) => a - b);
-      if (!sameList(prepared, wanted)) this.prepareWhenIdle();
+    // Prepared pages come and go only in idle time. Between idle moments a page that leaves the view stays,
+    // prepared, unless it is far off (a jump); in one, the wanted pages join and one other page leaves.
+    const here = shown[0] ?? this.rested;
+    const near = (p: number) => Math.abs(p - here) <= keptDistance && !shown.includes(p);
+    let prepared: number[];
+    if (this.preparing) {
+      const extra = this.prepared.filter((p) => near(p) && !wanted.includes(p));
+      extra.sort((a, b) => Math.abs(b - here) - Math.abs(a - here));
+      prepared = [...wanted, ...extra.slice(1)];
+      if (extra.length > 1) this.prepareWhenIdle();
+    } else {
+      prepared = [...this.shown, ...this.prepared].filter(near);
     }
+    prepared = [...new Set(prepared)].sort((a, b) => a - b);
+    if (!this.preparing && !sameList(prepared, wanted)) this.prepareWhenIdle();
     this.preparing = false;
     this.shown = shown;
     this.prepared = prepared;
     const positions = [...shown, ...prepared].sort((a, b) => a - b);
     const first = positions[0] ?? this.rested;
     // A jump far away places the pages afresh.
-    if (this.origin === null || Math.abs(first - this.origin) > maxDrift) this.origin = shown[0] ?? this.rested;
+    if (this.origin === null || Math.abs(first - this.origin) > maxDrift)
+      this.origin = shown[0] ?? this.rested;
     const origin = this.origin;
     return (
       <div
@@ -540,24 +579,26 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
         onPointerCancel={this.onPointerCancel}
         onClickCapture={this.onClickCapture}
       >
-        <div ref={this.track} class="w-paged-track">
-          {positions.map((position) => {
-            const prepared = !shown.includes(position);
-            return (
-              <div
-                key={position}
-                class="w-paged-page"
-                data-position={prepared ? undefined : position}
-                data-prepared={prepared ? position : undefined}
-                // Off-screen until it comes into view.
-                aria-hidden={prepared ? "true" : undefined}
-                style={{ transform: `translate(${(position - origin) * 100}%)` }}
-              >
-                <PageSlot key={position} page={this.pageAt(position)} prepared={prepared} />
-              </div>
-            );
-          })}
-        </div>
+        <MotionContext.Provider value={this}>
+          <div ref={this.track} class="w-paged-track">
+            {positions.map((position) => {
+              const prepared = !shown.includes(position);
+              return (
+                <div
+                  key={position}
+                  class="w-paged-page"
+                  data-position={prepared ? undefined : position}
+                  data-prepared={prepared ? position : undefined}
+                  // Off-screen until it comes into view.
+                  aria-hidden={prepared ? "true" : undefined}
+                  style={{ transform: `translate(${(position - origin) * 100}%)` }}
+                >
+                  <PageSlot key={position} page={this.pageAt(position)} prepared={prepared} motion={this} />
+                </div>
+              );
+            })}
+          </div>
+        </MotionContext.Provider>
       </div>
     );
   }
