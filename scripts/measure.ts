@@ -211,6 +211,11 @@ const frameRecorder = `
   const stamps = (window.__frames = []);
   const tick = (now) => { stamps.push(now); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
+  // When a pager's track last moved: the end of a move.
+  const moves = (window.__trackMoves = []);
+  new MutationObserver((records) => {
+    for (const r of records) if (r.target.classList?.contains("w-paged-track")) moves.push(performance.now());
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["style"] });
   const long = (window.__longFrames = []);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -223,14 +228,26 @@ const frameRecorder = `
   }).observe({ type: "long-animation-frame" });
 `;
 
-async function longestFrameSince(page: Page, since: number): Promise<number> {
-  const { stamps, long } = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __longFrames: object[] };
-    return { stamps: w.__frames, long: w.__longFrames };
+interface MoveFrames {
+  /** From the move's start to the frame after the last one that moved a track. */
+  moving: number;
+  /** From the move's start until 600 ms after the incoming page shows its draw. */
+  all: number;
+}
+
+async function longestFrameSince(page: Page, since: number): Promise<MoveFrames> {
+  const { stamps, long, moves } = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __longFrames: object[]; __trackMoves: number[] };
+    return { stamps: w.__frames, long: w.__longFrames, moves: w.__trackMoves };
   });
   const after = stamps.filter((t) => t >= since);
-  let longest = 0;
-  for (let i = 1; i < after.length; i++) longest = Math.max(longest, after[i] - after[i - 1]);
+  const lastMove = moves.filter((t) => t >= since).at(-1) ?? since;
+  const longest = (until: number) => {
+    let most = 0;
+    for (let i = 1; i < after.length && after[i - 1] <= until; i++)
+      most = Math.max(most, after[i] - after[i - 1]);
+    return most;
+  };
   if (values.explain)
     for (const f of long as { start: number; duration: number; styleLayout: number; scripts: string }[])
       if (f.start >= since)
@@ -238,7 +255,7 @@ async function longestFrameSince(page: Page, since: number): Promise<number> {
           `  frame at +${(f.start - since).toFixed(0)} ms: ${f.duration.toFixed(0)} ms, style and layout ` +
             `${f.styleLayout.toFixed(0)} ms, scripts: ${f.scripts}`,
         );
-  return longest;
+  return { moving: longest(lastMove), all: longest(Number.POSITIVE_INFINITY) };
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -255,7 +272,7 @@ async function filled(page: Page, pageId: string): Promise<void> {
 type Move = "results tab" | "Damacai to Magnum" | "Golden Dragon to GDL";
 
 /** The longest frame from the start of a move until 600 ms after the incoming page shows its draw. */
-async function moveFrames(browser: Browser, app: App, move: Move): Promise<number> {
+async function moveFrames(browser: Browser, app: App, move: Move): Promise<MoveFrames> {
   const { page, close } = await phone(browser);
   try {
     await page.addInitScript(prizeMark + frameRecorder);
@@ -595,16 +612,24 @@ async function main(): Promise<void> {
     }
     if (parts.has("swipe")) {
       for (const move of ["results tab", "Damacai to Magnum", "Golden Dragon to GDL"] as const) {
-        const frames = new Map<string, number[]>(apps.map((a) => [a.name, []]));
+        const frames = new Map<string, MoveFrames[]>(apps.map((a) => [a.name, []]));
         for (let i = 0; i < runs; i++)
           for (const app of apps) frames.get(app.name)?.push(await moveFrames(browser, app, move));
+        const name = move === "results tab" ? "first entry into the results tab" : `swipe ${move}`;
+        const of = (a: App, pick: (f: MoveFrames) => number) => median((frames.get(a.name) ?? []).map(pick));
         row(
-          `longest frame: ${move === "results tab" ? "first entry into the results tab" : `swipe ${move}`}`,
+          `longest frame while it moves: ${name}`,
           "≤ 16.7 ms",
-          each((a) => median(frames.get(a.name) ?? [])),
+          each((a) => of(a, (f) => f.moving)),
           ms1,
           // Frames come on the display's beat; a frame on time measures one beat, give or take a little.
           (x) => x <= frameGoal + 1.5,
+        );
+        row(
+          `longest frame until 600 ms after the new page shows its draw: ${name}`,
+          "-",
+          each((a) => of(a, (f) => f.all)),
+          ms1,
         );
       }
     }

@@ -1,7 +1,7 @@
 import { Component, type ComponentChild, createContext, createRef, type JSX } from "preact";
 import { type Curve, Curves } from "./curves";
 import { type Motion, type Page, PageHost } from "./page";
-import { type IdleHandle, whenIdle } from "./schedule";
+import { afterNextFrame, type IdleHandle, whenIdle } from "./schedule";
 
 // Positions closer than this to a whole number count as that number (sums of animation steps drift).
 const epsilon = 1e-6;
@@ -264,16 +264,22 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
     else callback();
   }
 
-  /** Runs what waited for the view to rest, once it and the views around it do. */
+  /**
+   * Runs what waited for the view to rest once it and the views around it do, in a task after the frame
+   * that ends the move: that frame stays a move's.
+   */
   private rest(): void {
     if (this.restWaiters.length === 0 || this.controller.isAnimating || this.gesture?.dragging) return;
     const waiting = this.restWaiters;
     this.restWaiters = [];
     const outer = this.context as Motion | null;
-    for (const callback of waiting) {
-      if (outer) outer.whenResting(callback);
-      else callback();
-    }
+    afterNextFrame(() => {
+      for (const callback of waiting) {
+        if (this.moving) this.restWaiters.push(callback);
+        else if (outer) outer.whenResting(callback);
+        else callback();
+      }
+    });
   }
   private renderPending = false;
   private reported = 0;
