@@ -260,7 +260,7 @@ describe("live-stream button", () => {
     async (video) => {
       await showWithVideo(video);
       await tapLiveStream();
-      expect(opened).toEqual([[video, "_blank"]]);
+      expect(opened).toEqual([[video, "_blank", "noopener,noreferrer"]]);
       expect(screen.queryByTestId("no-video")).toBeNull();
     },
   );
@@ -270,6 +270,8 @@ describe("live-stream button", () => {
     ["a script address", "javascript:alert(1)"],
     ["a file address", "file:///etc/passwd"],
     ["an app's own scheme", "intent://scan/#Intent;end"],
+    ["a broken address", "http://["],
+    ["an address without a host", "http://"],
     ["no address yet", undefined],
   ])("shows the no-video dialog for %s and opens nothing", async (_what, video) => {
     await showWithVideo(video);
