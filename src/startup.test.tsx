@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isServerAddress } from "./main";
 
 // Start-up against a stubbed bootstrap endpoint and the real preferences library.
 type Answer = { status?: number; body: string } | "down";
@@ -43,6 +44,37 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+});
+
+describe("the bootstrap answer as the server's address", () => {
+  it.each([
+    "http://127.0.0.1:8711",
+    "https://results.example.com",
+    "HTTP://Results.Example.com:8080",
+    "http://[::1]:8711",
+    "http://10.1.2.3/base",
+  ])("takes %s", (text) => {
+    expect(isServerAddress(text)).toBe(true);
+  });
+
+  it.each([
+    ["a host the parser expands", "http://127."],
+    ["a two-part IPv4 address", "http://127.1"],
+    ["a hexadecimal IPv4 address", "http://0x7f.0.0.1"],
+    ["a bare number", "http://2130706433"],
+    ["a part with a leading zero", "http://127.0.0.010"],
+    ["a percent-encoded host", "http://%31%32%37.0.0.1"],
+    ["user info", "http://user:secret@127.0.0.1:8711"],
+    ["a query", "http://127.0.0.1:8711?x=1"],
+    ["a fragment", "http://127.0.0.1:8711#x"],
+    ["no host", "http://"],
+    ["a broken IPv6 address", "http://["],
+    ["a blank inside", "http://127.0.0.1:8711/a b"],
+    ["another scheme", "ftp://127.0.0.1"],
+    ["no scheme", "127.0.0.1:8711"],
+  ])("refuses %s", (_what, text) => {
+    expect(isServerAddress(text)).toBe(false);
+  });
 });
 
 describe("start-up", () => {
@@ -98,6 +130,7 @@ describe("start-up", () => {
     ["answers 500", { status: 500, body: "http://127.0.0.1:8711" }],
     ["answers an HTML page", { body: "<html><body>Bad gateway</body></html>" }],
     ["answers an address of another scheme", { body: "javascript:alert(1)" }],
+    ["answers a cut-off address", { body: "http://127." }],
   ])("when the bootstrap %s, shows only the start screen until a retry succeeds", async (_what, answer) => {
     bootstrap = answer;
     const { LottoResult, done } = await start();

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { admin, debugLog, resetServers, storePreferences } from "./support";
+import { admin, debugLog, requestLog, resetServers, storePreferences } from "./support";
 
 test.beforeEach(() => resetServers());
 
@@ -26,4 +26,17 @@ test("survives a bootstrap outage: start screen, then the app once the server is
   await page.getByTestId("start-retry").click();
   await expect(page.getByText("Home").first()).toBeVisible();
   expect((await debugLog(page)).some((line) => line.startsWith("Cannot reach the server"))).toBe(true);
+});
+
+test("takes a cut-off bootstrap answer for an outage: start screen, then the app once a sound answer comes", async ({
+  page,
+}) => {
+  await admin("bootstrap", "fault", { kind: "answer", text: "http://127.", times: "1" });
+  await page.goto("/");
+  await expect(page.getByText("Cannot reach the server 无法连接服务器")).toBeVisible();
+  await page.screenshot({ path: "test-results/browser/startup-cut-off-address.png" });
+  // The start screen asks again on its own.
+  await expect(page.getByTestId("grand-card-0")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
+  expect(await requestLog("result")).toContain("/api/getGrandPrizes");
 });
