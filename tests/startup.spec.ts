@@ -40,3 +40,27 @@ test("takes a cut-off bootstrap answer for an outage: start screen, then the app
   await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
   expect(await requestLog("result")).toContain("/api/getGrandPrizes");
 });
+
+test("starts with its settings in memory when the browser blocks site data", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      configurable: true,
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(error.message));
+  await page.goto("/");
+  await expect(page.getByTestId("grand-card-0")).toBeVisible();
+  await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
+  await page.screenshot({ path: "test-results/browser/startup-no-storage.png" });
+  expect((await debugLog(page)).some((line) => line.startsWith("Preferences kept for this run only"))).toBe(
+    true,
+  );
+  // The number size start-up put in memory reaches the result pages.
+  await page.getByTestId("grand-card-0").click();
+  await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).toHaveCSS("font-size", "18px");
+  expect(failures).toEqual([]);
+});

@@ -10,6 +10,11 @@ export function debugPrint(message: unknown): void {
   console.log(text);
 }
 
+/** A failure as one line of the log: its name and message. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 export function debugLog(): readonly string[] {
   return lines;
 }
