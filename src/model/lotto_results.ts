@@ -85,7 +85,10 @@ function parseIsoDate(text: string): Date {
     const digits = zone.slice(1).replace(":", "");
     ms -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
   }
-  return new Date(ms);
+  const read = new Date(ms);
+  // A year the date type cannot hold would be written as NaN.
+  if (Number.isNaN(read.getTime())) throw new DateFormatError(text);
+  return read;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");

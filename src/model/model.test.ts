@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { decodeAnswer, rewriteNulls } from "./answer";
 import { History } from "./history";
 import {
+  DateFormatError,
   field,
   initialSlotCounts,
   LottoResult,
@@ -26,12 +27,31 @@ describe("date helpers", () => {
     expect(LottoResult.convertFDateFromString(text)).toBe(full);
   });
 
-  it.each(["", " ", "null", "14/03/2020", "2020-03-14 tomorrow", "2020-3-14"])(
-    "%j is a format error",
-    (text) => {
-      expect(() => LottoResult.convertWDDateFromString(text)).toThrow(/Invalid date format/);
-    },
-  );
+  it.each([
+    "",
+    " ",
+    "null",
+    "14/03/2020",
+    "2020-03-14 tomorrow",
+    "2020-3-14",
+    // Years the date type cannot hold.
+    "-271821-04-19",
+    "275760-09-14",
+    "300000-01-01",
+    "275760-09-13T23:00:00-02:00",
+  ])("%j is a format error for every helper", (text) => {
+    for (const helper of [
+      LottoResult.convertDateFromString,
+      LottoResult.convertWDDateFromString,
+      LottoResult.convertFDateFromString,
+    ])
+      expect(() => helper(text)).toThrow(DateFormatError);
+  });
+
+  it("reads the first and last days the date type holds", () => {
+    expect(LottoResult.convertWDDateFromString("-271821-04-20")).toBe("-271821-04-20 TUE");
+    expect(LottoResult.convertWDDateFromString("275760-09-13")).toBe("275760-09-13 SAT");
+  });
 });
 
 describe("initial state", () => {
