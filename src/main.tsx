@@ -20,7 +20,7 @@ import { webAddress } from "./platform/web_address";
 import { BottomNavigationBar, Scaffold } from "./platform/widgets";
 import { ResultsPage } from "./results_page";
 import { SearchPage } from "./search_page";
-import { SettingsPage } from "./settings_page";
+import { isNumberSize, numberSizes, SettingsPage } from "./settings_page";
 import { StartPage, startScreen } from "./start_screen";
 import { ToolsPage } from "./tools_page";
 
@@ -102,8 +102,9 @@ export async function main(): Promise<void> {
   // Only a language the app speaks is taken; anything else stored there counts as absent.
   const stored = store.getString("locale");
   LottoResult.locale = stored !== undefined && supportedLanguages.includes(stored) ? stored : "en";
-  // A size stored as something other than a number would leave every number without a size.
-  if (store.getDouble("numberFontSize") === undefined) unawaited(store.setDouble("numberFontSize", 18.0));
+  // A size of another type or outside the slider's range counts as absent: 0 would hide every number.
+  if (!isNumberSize(store.getDouble("numberFontSize")))
+    unawaited(store.setDouble("numberFontSize", numberSizes.initial));
   runApp(<PageHost page={new MyApp()} />);
 }
 

@@ -14,9 +14,13 @@ import { TabTopBar } from "./tab_top_bar";
 
 const appVersion = "1.4.3";
 const copyrightLine = "4D Results. All rights reserved.";
-const smallestNumberSize = 16;
-const largestNumberSize = 25;
-const defaultNumberSize = 18.0;
+/** The number size slider's range, and the size that stands in for one that is absent. */
+export const numberSizes = { smallest: 16, largest: 25, initial: 18.0 } as const;
+
+/** Whether a stored number size is one the slider can show. */
+export function isNumberSize(size: number | undefined): size is number {
+  return size !== undefined && size >= numberSizes.smallest && size <= numberSizes.largest;
+}
 
 const infoColor = 0xfff5f5f5;
 
@@ -34,7 +38,7 @@ export class SettingsPage extends Page {
 
 export class _SettingsPageState extends PageState<SettingsPage> {
   notifyEnabled = false;
-  fontSize = defaultNumberSize;
+  fontSize = numberSizes.initial;
   /** English, Chinese: exactly one is on. Always replaced whole. */
   languageFlags: readonly boolean[] = [true, false];
   readonly prefs: Preferences | undefined = LottoResult.pref;
@@ -56,9 +60,9 @@ export class _SettingsPageState extends PageState<SettingsPage> {
     const prefs = this.store();
     const size = prefs.getDouble("numberFontSize");
     if (size === undefined) {
-      await prefs.setDouble("numberFontSize", defaultNumberSize);
+      await prefs.setDouble("numberFontSize", numberSizes.initial);
       this.redraw(() => {
-        this.fontSize = defaultNumberSize;
+        this.fontSize = numberSizes.initial;
       });
     } else {
       this.redraw(() => {
@@ -151,8 +155,8 @@ export class _SettingsPageState extends PageState<SettingsPage> {
             <Box margin={{ top: 10, left: 20, right: 20, bottom: 20 }}>
               <Slider
                 value={this.fontSize}
-                min={smallestNumberSize}
-                max={largestNumberSize}
+                min={numberSizes.smallest}
+                max={numberSizes.largest}
                 label={texts.translate("setFontSize")}
                 testId="size-slider"
                 onChanged={(value) => unawaited(this.changeFontSize(value))}

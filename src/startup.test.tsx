@@ -111,11 +111,19 @@ describe("start-up", () => {
     expect(LottoResult.locale).toBe("en");
   });
 
-  it("stores the default size over one of the wrong type", async () => {
-    localStorage.setItem("CapacitorStorage.numberFontSize", '"big"');
+  it.each([
+    ["of the wrong type", '"big"', 18],
+    ["of 0", "0", 18],
+    ["below the slider's range", "15.9", 18],
+    ["above the slider's range", "25.5", 18],
+    ["at the slider's left end", "16", 16],
+    ["at the slider's right end", "25", 25],
+  ])("stores the default size over one %s, and keeps one in range", async (_what, value, size) => {
+    localStorage.setItem("CapacitorStorage.numberFontSize", value);
     const { LottoResult, done } = await start();
     await done;
-    expect(LottoResult.pref?.getDouble("numberFontSize")).toBe(18);
+    expect(LottoResult.pref?.getDouble("numberFontSize")).toBe(size);
+    await vi.waitFor(() => expect(stored("numberFontSize")).toBe(String(size)));
   });
 
   it("trims a line break after the address", async () => {
