@@ -1,0 +1,75 @@
+import { expect, type Page, test } from "@playwright/test";
+import { admin, debugLog, fetchAnswer, resetServers, storePreferences } from "./support";
+
+// Broken and hostile answers and stores, through the running app and the demo servers' faults.
+
+interface Answer {
+  drawRecord: { status: string; draw_date: string };
+  result: Record<string, Record<string, string>>;
+}
+
+/** Nothing on screen reads as a value that went wrong. */
+async function expectNoBrokenText(page: Page): Promise<void> {
+  const text = await page.locator("body").textContent();
+  expect(text).not.toMatch(/NaN|undefined/);
+}
+
+test.beforeEach(() => resetServers());
+
+test("draw dates the date type cannot hold show no NaN on the dashboard, a result page or the search", async ({
+  page,
+}) => {
+  const grand = await fetchAnswer<Record<string, { lotto_date: string }[]>>("/api/getGrandPrizes");
+  grand.magnum[0].lotto_date = "-271821-04-19 19:00:00";
+  await admin("result", "fault", {
+    kind: "answer",
+    path: "/api/getGrandPrizes",
+    text: JSON.stringify(grand),
+  });
+  const magnum = await fetchAnswer<Answer>("/api/getMagnum4D/null");
+  magnum.drawRecord.draw_date = "300000-01-01 19:00:00";
+  await admin("result", "fault", { kind: "answer", path: "/api/getMagnum4D/", text: JSON.stringify(magnum) });
+  const hit = { lotto_id: 1, lotto_date: "300000-01-01", value: "1234", key_name: "firstPrize" };
+  await admin("result", "fault", {
+    kind: "answer",
+    path: "/api/searchNumber/",
+    text: JSON.stringify({ results: [hit] }),
+  });
+
+  await page.goto("/");
+  // The dashboard's parse fails at the date: the loading view says so.
+  await expect(page.getByTestId("grand-failed")).toBeVisible();
+  await expectNoBrokenText(page);
+
+  await page.getByTestId("tab-bar").getByRole("button", { name: "Results" }).click();
+  const root = page.getByTestId("magnum-page");
+  await expect(root).toBeVisible();
+  await expect
+    .poll(async () => (await debugLog(page)).filter((line) => line.includes("300000-01-01")))
+    .toEqual(['FormatException: Invalid date format "300000-01-01"']);
+  await expect(root.getByTestId("draw-info")).toHaveText("");
+  await expectNoBrokenText(page);
+  await page.screenshot({ path: "test-results/browser/hostile-date-magnum.png" });
+
+  await page.getByTestId("tab-bar").getByRole("button", { name: "Search" }).click();
+  await page.getByTestId("search-field").fill("1234");
+  await page.getByTestId("search-button").click();
+  await expect(page.getByTestId("hit-date")).toHaveText(" 300000-01-01");
+  await expectNoBrokenText(page);
+});
+
+test("a stored number size of 0 counts as absent: the numbers show at 18, and so does the slider", async ({
+  page,
+}) => {
+  await storePreferences(page, { numberFontSize: 0 });
+  await page.goto("/");
+  await page.getByTestId("grand-card-0").tap();
+  const first = page.getByTestId("magnum-page").getByTestId("slot-1");
+  await expect(first).not.toHaveText("");
+  await expect(first).toHaveCSS("font-size", "18px");
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.numberFontSize"))).toBe("18");
+  await page.getByTestId("tab-bar").getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByTestId("size-header")).toHaveText("Number size 18");
+  await expect.poll(async () => (await page.getByTestId("settings").boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: "test-results/browser/hostile-size-settings.png" });
+});
