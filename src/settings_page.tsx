@@ -38,7 +38,7 @@ export class SettingsPage extends Page {
 
 export class _SettingsPageState extends PageState<SettingsPage> {
   notifyEnabled = false;
-  fontSize = numberSizes.initial;
+  fontSize: number = numberSizes.initial;
   /** English, Chinese: exactly one is on. Always replaced whole. */
   languageFlags: readonly boolean[] = [true, false];
   readonly prefs: Preferences | undefined = LottoResult.pref;
