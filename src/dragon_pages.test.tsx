@@ -9,7 +9,15 @@ import { field, initialSlotCounts, LottoResult, liveStatus, pref } from "./model
 import type { BuildContext } from "./platform/context";
 import { debugLog } from "./platform/debug";
 import type { Page } from "./platform/page";
-import { componentTestRun, elapse, renderInApp, renderPage, stubFetch, testServerHost } from "./test_support";
+import {
+  componentTestRun,
+  deferred,
+  elapse,
+  renderInApp,
+  renderPage,
+  stubFetch,
+  testServerHost,
+} from "./test_support";
 
 const today = "2026-12-20";
 const seed = 7;
@@ -218,6 +226,20 @@ describe("dragon frame", () => {
       expect(urls.filter((url) => url === videoUrl(c))).toHaveLength(2);
     },
   );
+
+  it("sends no second video-address request while one is open, whatever the set-ups meanwhile", async () => {
+    const video = deferred();
+    const urls = stubFetch((url) => (url === videoUrl(c) ? video.promise : JSON.stringify(demoAnswer(c))));
+    // The results tab entered three times while the server holds the first request.
+    for (let i = 0; i < 3; i++) {
+      renderPage(c.page(), context).unmount();
+      await elapse(1000);
+    }
+    expect(urls.filter((url) => url === videoUrl(c))).toHaveLength(1);
+    video.resolve('{"url": "none"}');
+    await elapse();
+    expect(LottoResult.goldenDragonVideoURL).toBe("none");
+  });
 
   it("keeps the video answer's text as sent: no null rewrite", async () => {
     serve(c, () => demoAnswer(c), "https://video.test/annulled?null=1");

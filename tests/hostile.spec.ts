@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { admin, debugLog, fetchAnswer, resetServers, storePreferences } from "./support";
+import { admin, debugLog, fetchAnswer, requestLog, resetServers, storePreferences } from "./support";
 
 // Broken and hostile answers and stores, through the running app and the demo servers' faults.
 
@@ -72,4 +72,41 @@ test("a stored number size of 0 counts as absent: the numbers show at 18, and so
   await expect(page.getByTestId("size-header")).toHaveText("Number size 18");
   await expect.poll(async () => (await page.getByTestId("settings").boundingBox())?.x).toBe(0);
   await page.screenshot({ path: "test-results/browser/hostile-size-settings.png" });
+});
+
+test("a hung poll server holds at most one poll of the page over 40 s, and the page goes on once it answers", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await admin("result", "live", { operator: "magnum", duration: "120000" });
+  await admin("poll", "fault", { kind: "hang", path: "/magnum.html" });
+  await page.goto("/");
+  await page.getByTestId("grand-card-0").tap();
+  const root = page.getByTestId("magnum-page");
+  await expect(root.getByTestId("status")).toHaveText("LIVE 直播中");
+  const filled = () =>
+    root.evaluate(
+      (node) => [...node.querySelectorAll("[data-testid^=slot-]")].filter((c) => c.textContent).length,
+    );
+  const polls = async () => (await requestLog("poll")).filter((path) => path === "/magnum.html");
+
+  let mostOpen = 0;
+  for (const started = Date.now(); Date.now() - started < 40_000; ) {
+    mostOpen = Math.max(mostOpen, (await admin("poll", "state")).held);
+    await page.waitForTimeout(500);
+  }
+  expect(mostOpen).toBe(1);
+  // One poll, and at most one more after the first gave up at its time-out (30 s).
+  const asked = (await polls()).length;
+  expect(asked).toBeGreaterThanOrEqual(1);
+  expect(asked).toBeLessThanOrEqual(2);
+  // The ticks went on redrawing all the while.
+  expect((await debugLog(page)).filter((line) => line === "LIVE 直播中Magnum").length).toBeGreaterThanOrEqual(
+    9,
+  );
+
+  const before = await filled();
+  await admin("poll", "release");
+  await expect.poll(filled, { timeout: 10_000 }).toBeGreaterThan(before);
+  await expect.poll(async () => (await polls()).length, { timeout: 10_000 }).toBeGreaterThan(asked + 1);
 });
