@@ -1,5 +1,6 @@
 import { type ColorSwatch, Colors } from "../platform/color";
 import { config } from "../platform/config";
+import { preview } from "../platform/debug";
 import type { Preferences } from "../platform/preferences";
 import type { History } from "./history";
 
@@ -64,7 +65,7 @@ const isoDate =
 
 export class DateFormatError extends Error {
   constructor(text: string) {
-    super(`Invalid date format ${JSON.stringify(text)}`);
+    super(`Invalid date format ${preview(text)}`);
     this.name = "FormatException";
   }
 }

@@ -48,6 +48,12 @@ describe("date helpers", () => {
       expect(() => helper(text)).toThrow(DateFormatError);
   });
 
+  it("a format error quotes only the start of a long text", () => {
+    expect(() => LottoResult.convertWDDateFromString("x".repeat(1_000_000))).toThrow(
+      /^Invalid date format "x{59}…$/,
+    );
+  });
+
   it("reads the first and last days the date type holds", () => {
     expect(LottoResult.convertWDDateFromString("-271821-04-20")).toBe("-271821-04-20 TUE");
     expect(LottoResult.convertWDDateFromString("275760-09-13")).toBe("275760-09-13 SAT");
@@ -113,6 +119,21 @@ describe("History", () => {
     ["key_name", ["first"]],
   ])("a wrong kind under %s is a type error", (key, value) => {
     expect(() => History.fromJson({ ...hit, [key]: value })).toThrow(new RegExp(`"${key}"`));
+  });
+
+  it("a type error quotes only the start of a long or deeply nested value", () => {
+    let deep: unknown = "end";
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    for (const value of [deep, "9".repeat(1_000_000)]) {
+      let error: unknown;
+      try {
+        History.fromJson({ ...hit, lotto_id: value });
+      } catch (thrown) {
+        error = thrown;
+      }
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message.length).toBeLessThan(120);
+    }
   });
 
   it("a missing key leaves its field empty", () => {
