@@ -1,11 +1,57 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { createHash } from "node:crypto";
+import { defineConfig, type Plugin } from "vite";
+import { webSdkUrl } from "./src/platform/push/web.ts";
 
 // Build-time settings: each has a default that points at the local demo servers.
 const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback);
 
+// What the built page may load. Scripts: the app's own, the push SDK's, and the page's inline scripts by the
+// hashes the build writes in. Requests: any http(s) address, as the result server's is known only at run time.
+const contentSecurityPolicy: Record<string, readonly string[]> = {
+  "script-src": ["'self'", new URL(webSdkUrl).origin],
+  "object-src": ["'none'"],
+  "frame-src": ["'none'"],
+  "img-src": ["'self'", "data:"],
+  "connect-src": ["'self'", "http:", "https:"],
+};
+
+const inlineScript = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * Writes the policy into the built index.html, with the hash of each inline script as it stands there, so an
+ * edited inline script keeps running. Only the build: the dev server injects scripts of its own.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const hashes = [...html.matchAll(inlineScript)].map(
+          ([, body]) => `'sha256-${createHash("sha256").update(body).digest("base64")}'`,
+        );
+        const directives = { ...contentSecurityPolicy };
+        directives["script-src"] = [...directives["script-src"], ...hashes];
+        const policy = Object.entries(directives)
+          .map(([name, sources]) => `${name} ${sources.join(" ")}`)
+          .join("; ");
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error("index.html needs its charset meta tag first in <head>");
+        // Before every script, so that it governs them all.
+        return html.replace(
+          charset,
+          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
+  plugins: [contentSecurityPolicyMeta()],
   define: {
     __LOTTO_BOOTSTRAP_URL__: env("LOTTO_BOOTSTRAP_URL", "http://127.0.0.1:8710"),
     __LOTTO_POLL_HOST__: env("LOTTO_POLL_HOST", "http://127.0.0.1:8712"),
