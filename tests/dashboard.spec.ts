@@ -1,14 +1,16 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   admin,
   datePart,
   dayName,
+  expect,
   fetchAnswer,
   requestLog,
   resetServers,
   screenshotWhole,
   shownPositions,
+  test,
 } from "./support";
 
 // The home dashboard against the demo result server: the cards, the jump into the results, the announcement.

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { admin, resetServers, screenshotWhole, servers, swipe } from "./support";
+import type { Page } from "@playwright/test";
+import { admin, expect, resetServers, screenshotWhole, servers, swipe, test } from "./support";
 
 // The three dragon pages, reached from Magnum by swiping back through the results pager, show the newest
 // draw the demo result server answers, and their live-stream buttons open only web addresses.

@@ -1,5 +1,14 @@
-import { expect, type Page, test } from "@playwright/test";
-import { admin, debugLog, fetchAnswer, requestLog, resetServers, storePreferences } from "./support";
+import type { Page } from "@playwright/test";
+import {
+  admin,
+  debugLog,
+  expect,
+  fetchAnswer,
+  requestLog,
+  resetServers,
+  storePreferences,
+  test,
+} from "./support";
 
 // Broken and hostile answers and stores, through the running app and the demo servers' faults.
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { fetchAnswer, resetServers, screenshotWhole, swipe } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, fetchAnswer, resetServers, screenshotWhole, swipe, test } from "./support";
 
 // Each page opened from the results pager shows the newest draw the demo result server answers.
 

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   debugLog,
+  expect,
   recordScreen,
   requestLog,
   resetServers,
@@ -8,6 +9,7 @@ import {
   servers,
   shownPositions,
   swipe,
+  test,
 } from "./support";
 
 // The home shell's five tabs and the endless results pager inside the results tab.

@@ -1,5 +1,13 @@
-import { expect, test } from "@playwright/test";
-import { admin, debugLog, requestLog, resetServers, storePreferences } from "./support";
+import {
+  admin,
+  debugLog,
+  expect,
+  requestLog,
+  resetServers,
+  servers,
+  storePreferences,
+  test,
+} from "./support";
 
 test.beforeEach(() => resetServers());
 
@@ -63,4 +71,37 @@ test("starts with its settings in memory when the browser blocks site data", asy
   await page.getByTestId("grand-card-0").click();
   await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).toHaveCSS("font-size", "18px");
   expect(failures).toEqual([]);
+});
+
+test("the page's security policy refuses scripts, frames and objects from elsewhere", async ({
+  page,
+  policyViolations,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("grand-card-0")).toBeVisible();
+  const elsewhere = `${servers.result}/elsewhere`;
+  await page.evaluate((address) => {
+    const inline = document.createElement("script");
+    inline.textContent = "document.title = 'taken'";
+    const script = document.createElement("script");
+    script.src = `${address}.js`;
+    const frame = document.createElement("iframe");
+    frame.src = address;
+    const object = document.createElement("object");
+    object.data = `${address}.swf`;
+    document.body.append(inline, script, frame, object);
+  }, elsewhere);
+  // A cross-origin address is reported by its origin alone.
+  const origin = new URL(servers.result).origin;
+  await expect
+    .poll(() => [...policyViolations].sort())
+    .toEqual([
+      `frame-src ${origin}`,
+      `object-src ${origin}`,
+      `script-src-elem ${elsewhere}.js`,
+      "script-src-elem inline",
+    ]);
+  expect(await page.title()).not.toBe("taken");
+  // Seen and expected: the check after each test would count them.
+  policyViolations.length = 0;
 });

@@ -1,6 +1,30 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page, test as playwrightTest } from "@playwright/test";
 
 const base = Number(process.env.TEST_PORT_BASE ?? 18700);
+
+/**
+ * The browser tests' `test`: each fails when its page met a Content-Security-Policy violation, so every
+ * screen the tests visit is checked against the policy. `policyViolations` lists them as they come.
+ */
+export const test = playwrightTest.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction("__policyViolation", (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          const report = (window as { __policyViolation?: (text: string) => void }).__policyViolation;
+          report?.(`${event.effectiveDirective} ${event.blockedURI}`);
+        });
+      });
+      await use(violations);
+      expect(violations, "Content-Security-Policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 export const servers = {
   bootstrap: `http://127.0.0.1:${base + 10}`,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { admin, requestLog, resetServers, servers } from "./support";
+import type { Page } from "@playwright/test";
+import { admin, expect, requestLog, resetServers, servers, test } from "./support";
 
 // The search, tools and settings tabs, reached through the tab bar of the running app.
 
