@@ -99,13 +99,18 @@ export async function main(): Promise<void> {
   LottoResult.serverHost = await connect();
   const store = await Preferences.open();
   LottoResult.pref = store;
+  readStoredSettings(store);
+  runApp(<PageHost page={new MyApp()} />);
+}
+
+/** The run's language from the store, and a number size the slider can show in it. */
+export function readStoredSettings(store: Preferences): void {
   // Only a language the app speaks is taken; anything else stored there counts as absent.
   const stored = store.getString("locale");
   LottoResult.locale = stored !== undefined && supportedLanguages.includes(stored) ? stored : "en";
   // A size of another type or outside the slider's range counts as absent: 0 would hide every number.
   if (!isNumberSize(store.getDouble("numberFontSize")))
     unawaited(store.setDouble("numberFontSize", numberSizes.initial));
-  runApp(<PageHost page={new MyApp()} />);
 }
 
 /** The root of the screen tree. */
