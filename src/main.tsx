@@ -50,8 +50,10 @@ export function isServerAddress(text: string): boolean {
   if (written === null) return false;
   const host = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec(written[1]);
   if (host === null) return false;
-  // A bracketed IPv6 address is never expanded from a shorthand; any other host must read as the parser has it.
-  return host[1].startsWith("[") || host[1].toLowerCase() === url.hostname;
+  // A bracketed IPv6 address is never expanded from a shorthand; any other host must read as the parser has
+  // it, and have no empty label ("." or "a..b"), a trailing dot for the root aside.
+  if (host[1].startsWith("[")) return true;
+  return host[1].toLowerCase() === url.hostname && !url.hostname.replace(/\.$/, "").split(".").includes("");
 }
 
 const firstRetryMs = 2000;

@@ -53,6 +53,7 @@ describe("the bootstrap answer as the server's address", () => {
     "HTTP://Results.Example.com:8080",
     "http://[::1]:8711",
     "http://10.1.2.3/base",
+    "http://results.example.com.",
   ])("takes %s", (text) => {
     expect(isServerAddress(text)).toBe(true);
   });
@@ -68,6 +69,8 @@ describe("the bootstrap answer as the server's address", () => {
     ["a query", "http://127.0.0.1:8711?x=1"],
     ["a fragment", "http://127.0.0.1:8711#x"],
     ["no host", "http://"],
+    ["a host of dots", "http://.:8711"],
+    ["an empty label", "http://results..example.com"],
     ["a broken IPv6 address", "http://["],
     ["a blank inside", "http://127.0.0.1:8711/a b"],
     ["another scheme", "ftp://127.0.0.1"],
