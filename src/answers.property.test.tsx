@@ -344,7 +344,11 @@ describe("generated malformed answers", () => {
         const before = [...results];
         const others = othersState(prefix);
         body = generated;
-        if (date === "null" && field(prefix, "Initialized") && field(prefix, "IndicatorStatus") !== liveStatus)
+        if (
+          date === "null" &&
+          field(prefix, "Initialized") &&
+          field(prefix, "IndicatorStatus") !== liveStatus
+        )
           note(tally, "cached load, nothing asked");
         await load(tally, () => state.loadResult(date), answerRefusals);
 
