@@ -4,14 +4,9 @@ import { writeFileSync } from "node:fs";
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { grandPrizes, makeDraw, searchNumber } from "../demo/data/index";
-import { CashSweepPage } from "./cash_sweep_page";
-import { DamacaiPage } from "./dmc_page";
-import { DoubleDragonPage } from "./double_dragon_page";
 import type { DragonPageState } from "./dragon_frame/dragon_page_state";
 import { GDLPage } from "./gdl_page";
-import { GoldenDragonPage } from "./golden_dragon_page";
 import { type _GrandPrizePageState, GrandPrizePage } from "./grand_prizes";
-import { MagnumPage } from "./magnum_page";
 import { fetchServerHost, readStoredSettings } from "./main";
 import { History } from "./model/history";
 import {
@@ -29,13 +24,10 @@ import type { Page, PageState } from "./platform/page";
 import { Preferences } from "./platform/preferences";
 import { webAddress } from "./platform/web_address";
 import type { FramePageState } from "./result_frame/result_page_state";
-import { SabahPage } from "./sabah_page";
+import { resultPages } from "./results_page";
 import { type _SearchPageState, SearchPage } from "./search_page";
 import { type _SettingsPageState, SettingsPage } from "./settings_page";
-import { Singapore4DPage } from "./singapore_4D_page";
-import { STCPage } from "./stc_page";
 import { componentTestRun, elapse, renderPage } from "./test_support";
-import { TotoPage } from "./toto_page";
 
 const runs = Number(process.env.PROPERTY_RUNS ?? 100);
 const timeout = 20_000 + runs * 20;
@@ -309,18 +301,7 @@ describe("generated malformed answers", () => {
   it(
     "result pages of all ten operators: a load takes a whole answer or leaves the lists as they were",
     async () => {
-      const pages = [
-        new MagnumPage(),
-        new DamacaiPage(),
-        new TotoPage(),
-        new Singapore4DPage(),
-        new CashSweepPage(),
-        new SabahPage(),
-        new STCPage(),
-        new DoubleDragonPage(),
-        new GDLPage(),
-        new GoldenDragonPage(),
-      ];
+      const pages = resultPages();
       let body = "";
       stubBody(() => body);
       const shown = pages.map((page) => mount<FramePageState<Page, never>>(page, context));

@@ -29,6 +29,22 @@ export function resultIndexAt(position: number, count: number): number {
   return ((position % count) + count) % count;
 }
 
+/** The ten result pages, in result page index order. */
+export function resultPages(): Page[] {
+  return [
+    new MagnumPage(),
+    new DamacaiPage(),
+    new TotoPage(),
+    new Singapore4DPage(),
+    new CashSweepPage(),
+    new SabahPage(),
+    new STCPage(),
+    new DoubleDragonPage(),
+    new GDLPage(),
+    new GoldenDragonPage(),
+  ];
+}
+
 /** The results tab: the ten result pages in an endless ring under one top bar. */
 export class ResultsPage extends Page {
   makeState(): _ResultsPageState {
@@ -42,18 +58,7 @@ export class _ResultsPageState extends PageState<ResultsPage> {
   private initialJump: ReturnType<typeof setTimeout> | undefined;
 
   override setUp(): void {
-    this.pages = [
-      new MagnumPage(),
-      new DamacaiPage(),
-      new TotoPage(),
-      new Singapore4DPage(),
-      new CashSweepPage(),
-      new SabahPage(),
-      new STCPage(),
-      new DoubleDragonPage(),
-      new GDLPage(),
-      new GoldenDragonPage(),
-    ];
+    this.pages = resultPages();
     this.pageController = new PageController(openingPosition);
     this.initialJump = setTimeout(() => {
       this.initialJump = undefined;
