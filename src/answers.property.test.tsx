@@ -222,16 +222,19 @@ function bodies(sound: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
 // ---- The screens the answers reach.
 
 /** Mounts a page and hands back the state its host made. */
-function mount<S extends PageState>(page: Page, context: BuildContext): { state: S; root: HTMLElement } {
+function mount<S extends PageState>(
+  page: Page,
+  context: BuildContext,
+): { state: S; root: HTMLElement; unmount: () => void } {
   let state: S | undefined;
   const makeState = page.makeState.bind(page);
   page.makeState = () => {
     state = makeState() as S;
     return state;
   };
-  const { container } = renderPage(page, context);
+  const { container, unmount } = renderPage(page, context);
   if (state === undefined) throw new Error("the page made no state");
-  return { state, root: container as HTMLElement };
+  return { state, root: container as HTMLElement, unmount };
 }
 
 /**
@@ -627,12 +630,13 @@ describe("generated malformed answers", () => {
           const size = LottoResult.pref?.getDouble("numberFontSize");
           expect(size !== undefined && size >= 16 && size <= 25, `number size ${size}`).toBe(true);
 
-          const { state, root } = mount<_SettingsPageState>(new SettingsPage(), context);
+          const { state, root, unmount } = mount<_SettingsPageState>(new SettingsPage(), context);
           await elapse();
           expect(state.fontSize >= 16 && state.fontSize <= 25).toBe(true);
           expect(state.languageFlags.filter(Boolean)).toHaveLength(1);
           expect(typeof state.notifyEnabled).toBe("boolean");
           expectSoundScreen(root, []);
+          unmount();
           root.remove();
         } finally {
           storage?.mockRestore();
