@@ -89,7 +89,7 @@ describe("the Android project", () => {
     expect(names.map((name) => name.textContent)).toEqual([app.appName]);
   });
 
-  it("asks for the internet, notifications and the wake lock, and nothing else", () => {
+  it("declares the internet, notifications and the wake lock, and no other permission of its own", () => {
     const permissions = [...manifest.querySelectorAll("uses-permission")].map((p) =>
       p.getAttribute("android:name"),
     );

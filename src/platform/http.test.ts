@@ -63,7 +63,7 @@ describe("http", () => {
   });
 });
 
-// The phone packages' native HTTP answers fetch but does nothing on an abort signal.
+// Like a call through the phone packages' native HTTP bridge: it answers fetch but does nothing on an abort signal.
 describe("http with a fetch that ignores the abort signal", () => {
   afterEach(() => {
     vi.useRealTimers();

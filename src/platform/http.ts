@@ -41,8 +41,9 @@ export async function get(url: string): Promise<TextResponse> {
     const bytes = await response.arrayBuffer();
     return { status: response.status, body: decode(bytes, charsetOf(response.headers.get("content-type"))) };
   })();
-  // The phone packages' native HTTP ignores the abort signal, so the time-out also races the request: the
-  // request fails at the time-out, and an answer or error that comes later is dropped.
+  // In the phone packages the abort signal need not end a request (calls through the native HTTP bridge
+  // ignore it), so the time-out also races the request: it fails at the time-out, and what comes later is
+  // dropped.
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
