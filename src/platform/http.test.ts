@@ -63,7 +63,7 @@ describe("http", () => {
   });
 });
 
-// Like a call through the phone packages' native HTTP bridge: it answers fetch but does nothing on an abort signal.
+// Like a call through the phone packages' native HTTP bridge: it answers, but does nothing on an abort.
 describe("http with a fetch that ignores the abort signal", () => {
   afterEach(() => {
     vi.useRealTimers();
