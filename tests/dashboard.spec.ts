@@ -5,8 +5,8 @@ import {
   datePart,
   dayName,
   drag,
+  expectIndicatorCentred,
   fetchAnswer,
-  indicatorOffset,
   middleY,
   requestLog,
   resetServers,
@@ -205,22 +205,16 @@ test("the announcement's box keeps 10 inside the surface on every side; sideways
 test("the loading indicator stands in the middle of its view while the grand prizes hang, and after they fail", async ({
   page,
 }) => {
-  // Its margins, 50 above and 30 below, are centred with it: its middle lies 10 below the view's.
-  const expectCentred = async () => {
-    const { dx, dy } = await indicatorOffset(page, "grand-stack");
-    expect(Math.abs(dx)).toBeLessThan(1);
-    expect(Math.abs(dy - 10)).toBeLessThan(1);
-  };
   await admin("result", "fault", { kind: "hang", path: "/api/getGrandPrizes" });
   await page.goto("/");
   await expect(page.getByTestId("grand-stack").getByRole("progressbar")).toBeVisible();
-  await expectCentred();
+  await expectIndicatorCentred(page, "grand-stack");
 
   await resetServers();
   await admin("result", "fault", { kind: "500", path: "/api/getGrandPrizes" });
   await page.reload();
   await expect(page.getByTestId("grand-failed")).toBeVisible();
-  await expectCentred();
+  await expectIndicatorCentred(page, "grand-stack");
   // The failure line hangs under the indicator's margin. (The turning indicator's box grows as it turns.)
   const lineY = (await page.getByTestId("grand-failed").boundingBox())?.y ?? 0;
   const indicatorBottom = await page

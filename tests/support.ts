@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 const base = Number(process.env.TEST_PORT_BASE ?? 18700);
 
@@ -84,9 +84,12 @@ export async function middleY(locator: Locator): Promise<number> {
   return box.y + box.height / 2;
 }
 
-/** How far the middle of the loading indicator in a stacked view stands from the middle of the view shown. */
-export async function indicatorOffset(page: Page, stack: string): Promise<{ dx: number; dy: number }> {
-  return page.getByTestId(stack).evaluate((root) => {
+/**
+ * The loading indicator in a stacked view stands in the middle of the view shown, its margins (50 above, 30
+ * below) with it: its own middle lies 10 below the view's.
+ */
+export async function expectIndicatorCentred(page: Page, stack: string): Promise<void> {
+  const { dx, dy } = await page.getByTestId(stack).evaluate((root) => {
     const view = root.querySelector(":scope > :not([hidden])");
     const indicator = view?.querySelector("[role=progressbar]");
     if (!view || !indicator) throw new Error("no indicator in view");
@@ -95,6 +98,8 @@ export async function indicatorOffset(page: Page, stack: string): Promise<{ dx: 
     const [ix, iy] = middle(indicator.getBoundingClientRect());
     return { dx: ix - vx, dy: iy - vy };
   });
+  expect(Math.abs(dx), "across").toBeLessThan(1);
+  expect(Math.abs(dy - 10), "down").toBeLessThan(1);
 }
 
 /** The space between a top bar's edges and its title's box, left and right. */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { admin, indicatorOffset, requestLog, resetServers, servers, titleInsets } from "./support";
+import { admin, expectIndicatorCentred, requestLog, resetServers, servers, titleInsets } from "./support";
 
 // The search, tools and settings tabs, reached through the tab bar of the running app.
 
@@ -89,10 +89,7 @@ test.describe("search", () => {
     await admin("result", "fault", { kind: "hang", path: "/api/searchNumber/" });
     await searchFor(page, "1234");
     await expect(page.getByTestId("search-stack").getByRole("progressbar")).toBeVisible();
-    // Its margins, 50 above and 30 below, are centred with it: its middle lies 10 below the view's.
-    const { dx, dy } = await indicatorOffset(page, "search-stack");
-    expect(Math.abs(dx)).toBeLessThan(1);
-    expect(Math.abs(dy - 10)).toBeLessThan(1);
+    await expectIndicatorCentred(page, "search-stack");
   });
 
   test("a text that is not a number ends on the no-result message", async ({ page }) => {
