@@ -3,8 +3,22 @@ import { createHash } from "node:crypto";
 import { defineConfig, type Plugin } from "vite";
 import { webSdkUrl } from "./src/platform/push/web.ts";
 
-// Build-time settings: each has a default that points at the local demo servers.
-const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback);
+// Build-time settings: each has a default that points at the local demo servers. The phone packages' native
+// settings are made from them too (scripts/phone-settings.ts).
+export const buildSettingDefaults = {
+  LOTTO_BOOTSTRAP_URL: "http://127.0.0.1:8710",
+  LOTTO_POLL_HOST: "http://127.0.0.1:8712",
+  LOTTO_PUSH_APP_ID: "7d3a9e52-1b64-4f08-9c2d-5e8b7a4f6013",
+  LOTTO_REQUEST_TIMEOUT_MS: "30000",
+};
+
+export type BuildSetting = keyof typeof buildSettingDefaults;
+
+export function buildSetting(name: BuildSetting, env: NodeJS.ProcessEnv = process.env): string {
+  return env[name] ?? buildSettingDefaults[name];
+}
+
+const env = (name: BuildSetting) => JSON.stringify(buildSetting(name));
 
 // What the built page may load. Scripts: the app's own, the push SDK's, and the page's inline scripts by the
 // hashes the build writes in. Requests: any http(s) address, as the result server's is known only at run time.
@@ -53,10 +67,10 @@ export default defineConfig({
   base: "./",
   plugins: [contentSecurityPolicyMeta()],
   define: {
-    __LOTTO_BOOTSTRAP_URL__: env("LOTTO_BOOTSTRAP_URL", "http://127.0.0.1:8710"),
-    __LOTTO_POLL_HOST__: env("LOTTO_POLL_HOST", "http://127.0.0.1:8712"),
-    __LOTTO_PUSH_APP_ID__: env("LOTTO_PUSH_APP_ID", "7d3a9e52-1b64-4f08-9c2d-5e8b7a4f6013"),
-    __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS", "30000"),
+    __LOTTO_BOOTSTRAP_URL__: env("LOTTO_BOOTSTRAP_URL"),
+    __LOTTO_POLL_HOST__: env("LOTTO_POLL_HOST"),
+    __LOTTO_PUSH_APP_ID__: env("LOTTO_PUSH_APP_ID"),
+    __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS"),
   },
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
@@ -77,7 +91,7 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     reporters: ["default", "json"],
     outputFile: { json: "test-results/vitest.json" },

@@ -6,6 +6,7 @@ import {
   resetServers,
   servers,
   storePreferences,
+  swipe,
   test,
 } from "./support";
 
@@ -30,6 +31,10 @@ test("survives a bootstrap outage: start screen, then the app once the server is
   await expect(page.getByText("Cannot reach the server 无法连接服务器")).toBeVisible();
   await page.screenshot({ path: "test-results/browser/startup-outage.png" });
   await expect(page.getByText("Home")).toHaveCount(0);
+  // A swipe back over it stays in the app rather than going back in the browser's history.
+  const address = page.url();
+  await swipe(page, "right", 16);
+  expect(page.url()).toBe(address);
   await admin("bootstrap", "reset");
   await page.getByTestId("start-retry").click();
   await expect(page.getByText("Home").first()).toBeVisible();

@@ -2,6 +2,7 @@
 // server's own route. Routes return a Reply instead of writing, so a fault can bend any answer.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { gzipSync } from "node:zlib";
 import type { DemoState, Fault, ServerName } from "./state";
 
 export interface Reply {
@@ -58,13 +59,23 @@ function applyFault(fault: Fault, reply: Reply): Reply {
   }
 }
 
+// Texts worth compressing go out gzipped to a client that takes it, as any production server sends them.
+const compressible = /^(text\/|application\/(json|javascript|manifest\+json))|\+xml/;
+const compressFrom = 1024;
+
 function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   if (res.destroyed || res.writableEnded) return;
-  const body = typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : reply.body;
+  let body = typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : reply.body;
+  const gzip =
+    body.length >= compressFrom &&
+    compressible.test(reply.type) &&
+    /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+  if (gzip) body = gzipSync(body);
   res.writeHead(reply.status, {
     "content-type": reply.type,
     "content-length": String(body.length),
     "cache-control": "no-store",
+    ...(gzip ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
     ...reply.headers,
   });
   res.end(req.method === "HEAD" ? undefined : body);
