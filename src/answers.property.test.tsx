@@ -1,6 +1,7 @@
 // Generated malformed answers of every kind through the real loads and draws. `npm test` runs a hundred per
 // kind; scripts/property-counts.mjs runs PROPERTY_RUNS of each and prints the counts written to PROPERTY_REPORT.
 import { writeFileSync } from "node:fs";
+import { cleanup } from "@testing-library/preact";
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { grandPrizes, makeDraw, searchNumber } from "../demo/data/index";
@@ -222,19 +223,16 @@ function bodies(sound: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
 // ---- The screens the answers reach.
 
 /** Mounts a page and hands back the state its host made. */
-function mount<S extends PageState>(
-  page: Page,
-  context: BuildContext,
-): { state: S; root: HTMLElement; unmount: () => void } {
+function mount<S extends PageState>(page: Page, context: BuildContext): { state: S; root: HTMLElement } {
   let state: S | undefined;
   const makeState = page.makeState.bind(page);
   page.makeState = () => {
     state = makeState() as S;
     return state;
   };
-  const { container, unmount } = renderPage(page, context);
+  const { container } = renderPage(page, context);
   if (state === undefined) throw new Error("the page made no state");
-  return { state, root: container as HTMLElement, unmount };
+  return { state, root: container as HTMLElement };
 }
 
 /**
@@ -630,14 +628,14 @@ describe("generated malformed answers", () => {
           const size = LottoResult.pref?.getDouble("numberFontSize");
           expect(size !== undefined && size >= 16 && size <= 25, `number size ${size}`).toBe(true);
 
-          const { state, root, unmount } = mount<_SettingsPageState>(new SettingsPage(), context);
+          const { state, root } = mount<_SettingsPageState>(new SettingsPage(), context);
           await elapse();
           expect(state.fontSize >= 16 && state.fontSize <= 25).toBe(true);
           expect(state.languageFlags.filter(Boolean)).toHaveLength(1);
           expect(typeof state.notifyEnabled).toBe("boolean");
           expectSoundScreen(root, []);
-          unmount();
-          root.remove();
+          // Its container too: a hundred thousand of them would fill the heap.
+          cleanup();
         } finally {
           storage?.mockRestore();
         }
