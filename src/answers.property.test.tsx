@@ -64,7 +64,11 @@ async function check<T>(
   const tally: Tally = { runs: 0, failed: false, accepted: 0, refused: {}, notes: {} };
   tallies[kind] = tally;
   const details = await fc.check(
-    fc.asyncProperty(inputs, (input) => run(input, tally)),
+    fc.asyncProperty(inputs, async (input) => {
+      await run(input, tally);
+      // The silenced console keeps every call it was given: a hundred thousand runs would fill the heap.
+      vi.mocked(console.log).mockClear();
+    }),
     { numRuns: runs },
   );
   tally.runs = details.numRuns;
