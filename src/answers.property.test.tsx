@@ -20,7 +20,7 @@ import {
   pastStatus,
 } from "./model/lotto_results";
 import type { BuildContext } from "./platform/context";
-import { debugLog, longestLine } from "./platform/debug";
+import { debugLog, errorText, longestLine } from "./platform/debug";
 import type { Page, PageState } from "./platform/page";
 import { Preferences } from "./platform/preferences";
 import { webAddress } from "./platform/web_address";
@@ -81,17 +81,15 @@ async function check<T>(
  * Awaits a load: it either takes the answer or ends with one of the errors that say the answer was bad.
  * Anything else (a TypeError from reading into nothing, a RangeError from a deep value) is a fault.
  */
-async function load(tally: Tally, work: () => Promise<unknown>, refusals: RegExp): Promise<boolean> {
+async function load(tally: Tally, work: () => Promise<unknown>, refusals: RegExp): Promise<void> {
   try {
     await work();
     tally.accepted++;
-    return true;
   } catch (error) {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const text = errorText(error);
     if (!refusals.test(text)) throw new Error(`a load ended with ${text}`);
     const name = error instanceof Error ? error.name : "other";
     tally.refused[name] = (tally.refused[name] ?? 0) + 1;
-    return false;
   } finally {
     await elapse();
   }
