@@ -26,7 +26,7 @@ export const jumpBase = 5000;
 const initialJumpMs = 100;
 
 /** Each operator's result page. */
-const resultPages: { readonly [P in OperatorPrefix]: () => Page } = {
+const pageOf: { readonly [P in OperatorPrefix]: () => Page } = {
   magnum: () => new MagnumPage(),
   dmc: () => new DamacaiPage(),
   toto: () => new TotoPage(),
@@ -44,6 +44,11 @@ export function resultIndexAt(position: number, count: number): number {
   return ((position % count) + count) % count;
 }
 
+/** The ten result pages, in result page index order. */
+export function resultPages(): Page[] {
+  return operators.map((op) => pageOf[op.prefix]());
+}
+
 /** The results tab: the ten result pages in an endless ring under one top bar. */
 export class ResultsPage extends Page {
   makeState(): _ResultsPageState {
@@ -57,7 +62,7 @@ export class _ResultsPageState extends PageState<ResultsPage> {
   private initialJump: ReturnType<typeof setTimeout> | undefined;
 
   override setUp(): void {
-    this.pages = operators.map((op) => resultPages[op.prefix]());
+    this.pages = resultPages();
     this.pageController = new PageController(openingPosition);
     this.initialJump = setTimeout(() => {
       this.initialJump = undefined;
