@@ -1,16 +1,76 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { createHash } from "node:crypto";
+import { defineConfig, type Plugin } from "vite";
+import { webSdkUrl } from "./src/platform/push/web.ts";
 
-// Build-time settings: each has a default that points at the local demo servers.
-const env = (name: string, fallback: string) => JSON.stringify(process.env[name] ?? fallback);
+// Build-time settings: each has a default that points at the local demo servers. The phone packages' native
+// settings are made from them too (scripts/phone-settings.ts).
+export const buildSettingDefaults = {
+  LOTTO_BOOTSTRAP_URL: "http://127.0.0.1:8710",
+  LOTTO_POLL_HOST: "http://127.0.0.1:8712",
+  LOTTO_PUSH_APP_ID: "7d3a9e52-1b64-4f08-9c2d-5e8b7a4f6013",
+  LOTTO_REQUEST_TIMEOUT_MS: "30000",
+};
+
+export type BuildSetting = keyof typeof buildSettingDefaults;
+
+export function buildSetting(name: BuildSetting, env: NodeJS.ProcessEnv = process.env): string {
+  return env[name] ?? buildSettingDefaults[name];
+}
+
+const env = (name: BuildSetting) => JSON.stringify(buildSetting(name));
+
+// What the built page may load. Scripts: the app's own, the push SDK's, and the page's inline scripts by the
+// hashes the build writes in. Requests: any http(s) address, as the result server's is known only at run time.
+const contentSecurityPolicy: Record<string, readonly string[]> = {
+  "script-src": ["'self'", new URL(webSdkUrl).origin],
+  "object-src": ["'none'"],
+  "frame-src": ["'none'"],
+  "img-src": ["'self'", "data:"],
+  "connect-src": ["'self'", "http:", "https:"],
+};
+
+const inlineScript = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * Writes the policy into the built index.html, with the hash of each inline script as it stands there, so an
+ * edited inline script keeps running. Only the build: the dev server injects scripts of its own.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const hashes = [...html.matchAll(inlineScript)].map(
+          ([, body]) => `'sha256-${createHash("sha256").update(body).digest("base64")}'`,
+        );
+        const directives = { ...contentSecurityPolicy };
+        directives["script-src"] = [...directives["script-src"], ...hashes];
+        const policy = Object.entries(directives)
+          .map(([name, sources]) => `${name} ${sources.join(" ")}`)
+          .join("; ");
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error("index.html needs its charset meta tag first in <head>");
+        // Before every script, so that it governs them all.
+        return html.replace(
+          charset,
+          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",
+  plugins: [contentSecurityPolicyMeta()],
   define: {
-    __LOTTO_BOOTSTRAP_URL__: env("LOTTO_BOOTSTRAP_URL", "http://127.0.0.1:8710"),
-    __LOTTO_POLL_HOST__: env("LOTTO_POLL_HOST", "http://127.0.0.1:8712"),
-    __LOTTO_PUSH_APP_ID__: env("LOTTO_PUSH_APP_ID", "7d3a9e52-1b64-4f08-9c2d-5e8b7a4f6013"),
-    __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS", "30000"),
+    __LOTTO_BOOTSTRAP_URL__: env("LOTTO_BOOTSTRAP_URL"),
+    __LOTTO_POLL_HOST__: env("LOTTO_POLL_HOST"),
+    __LOTTO_PUSH_APP_ID__: env("LOTTO_PUSH_APP_ID"),
+    __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS"),
   },
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
@@ -31,7 +91,7 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     reporters: ["default", "json"],
     outputFile: { json: "test-results/vitest.json" },

@@ -3,6 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 
 const out = join(import.meta.dirname, "..", "public", "assets");
@@ -61,7 +62,8 @@ function statusHtml(live: boolean): string {
   </div>`;
 }
 
-function digitHtml(d: number): string {
+/** A roller digit card, 120 by 160 (the phone packages' icons draw it too: scripts/phone-assets.ts). */
+export function digitHtml(d: number): string {
   return `<div style="width:120px;height:160px;background:linear-gradient(#eee,#fff 30%,#fff 70%,#ddd);
     display:flex;align-items:center;justify-content:center;font:800 110px 'DejaVu Sans',sans-serif;color:#b8001f">${d}</div>`;
 }
@@ -95,4 +97,4 @@ async function main(): Promise<void> {
   rmSync(join(out, "live-background.png"));
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -26,7 +26,7 @@ export class CustomMessageDialog {
         <Dialog testId="announcement">
           <Box margin={10} height={200} align="center">
             <Column main="center" cross="center">
-              <ScrollBox maxHeight={134} textAlign="center">
+              <ScrollBox maxHeight={134} textAlign="center" testId="announcement-text">
                 <Text text={this.message} size={14} color={Colors.black} align="center" />
               </ScrollBox>
               <Box height={10} />

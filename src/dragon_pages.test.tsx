@@ -10,7 +10,15 @@ import { operator } from "./model/operators";
 import type { BuildContext } from "./platform/context";
 import { debugLog } from "./platform/debug";
 import type { Page } from "./platform/page";
-import { componentTestRun, elapse, renderInApp, renderPage, stubFetch, testServerHost } from "./test_support";
+import {
+  componentTestRun,
+  deferred,
+  elapse,
+  renderInApp,
+  renderPage,
+  stubFetch,
+  testServerHost,
+} from "./test_support";
 
 const today = "2026-12-20";
 const seed = 7;
@@ -221,6 +229,20 @@ describe("dragon frame", () => {
     },
   );
 
+  it("sends no second video-address request while one is open, whatever the set-ups meanwhile", async () => {
+    const video = deferred();
+    const urls = stubFetch((url) => (url === videoUrl(c) ? video.promise : JSON.stringify(demoAnswer(c))));
+    // The results tab entered three times while the server holds the first request.
+    for (let i = 0; i < 3; i++) {
+      renderPage(c.page(), context).unmount();
+      await elapse(1000);
+    }
+    expect(urls.filter((url) => url === videoUrl(c))).toHaveLength(1);
+    video.resolve('{"url": "none"}');
+    await elapse();
+    expect(LottoResult.goldenDragonVideoURL).toBe("none");
+  });
+
   it("keeps the video answer's text as sent: no null rewrite", async () => {
     serve(c, () => demoAnswer(c), "https://video.test/annulled?null=1");
     renderPage(c.page(), context);
@@ -264,7 +286,7 @@ describe("live-stream button", () => {
     async (video) => {
       await showWithVideo(video);
       await tapLiveStream();
-      expect(opened).toEqual([[video, "_blank"]]);
+      expect(opened).toEqual([[video, "_blank", "noopener,noreferrer"]]);
       expect(screen.queryByTestId("no-video")).toBeNull();
     },
   );
@@ -274,6 +296,8 @@ describe("live-stream button", () => {
     ["a script address", "javascript:alert(1)"],
     ["a file address", "file:///etc/passwd"],
     ["an app's own scheme", "intent://scan/#Intent;end"],
+    ["a broken address", "http://["],
+    ["an address without a host", "http://"],
     ["no address yet", undefined],
   ])("shows the no-video dialog for %s and opens nothing", async (_what, video) => {
     await showWithVideo(video);

@@ -25,7 +25,8 @@ export class CircularIndicatorWidget extends PageState<CircularIndicator> {
 
 /**
  * The loading view of a tab: the indicator and, once the load has failed, a line saying so (with a retry
- * when the tab offers one), so that a failure does not look like an endless wait.
+ * when the tab offers one), so that a failure does not look like an endless wait. The indicator stands in
+ * the middle of the view, between two equal spaces, and the line hangs under it without moving it.
  */
 export function LoadingView(props: {
   indicator: CircularIndicator;
@@ -35,25 +36,30 @@ export function LoadingView(props: {
   testId: string;
 }): ComponentChild {
   return (
-    <Column>
-      <PageHost page={props.indicator} />
-      {props.failed && (
-        <Box padding={{ left: 20, right: 20 }} testId={`${props.testId}-failed`}>
-          <Column cross="center" gap={12}>
-            <Text
-              text={props.texts.translate("cannotReachServer")}
-              size={16}
-              color={Colors.black}
-              align="center"
-            />
-            {props.onRetry && (
-              <RaisedButton testId={`${props.testId}-retry`} onPressed={props.onRetry}>
-                {props.texts.translate("retry")}
-              </RaisedButton>
-            )}
-          </Column>
-        </Box>
-      )}
+    <Column flex={1}>
+      <Box flex={1} />
+      <Box>
+        <PageHost page={props.indicator} />
+      </Box>
+      <Box flex={1}>
+        {props.failed && (
+          <Box padding={{ left: 20, right: 20 }} testId={`${props.testId}-failed`}>
+            <Column cross="center" gap={12}>
+              <Text
+                text={props.texts.translate("cannotReachServer")}
+                size={16}
+                color={Colors.black}
+                align="center"
+              />
+              {props.onRetry && (
+                <RaisedButton testId={`${props.testId}-retry`} onPressed={props.onRetry}>
+                  {props.texts.translate("retry")}
+                </RaisedButton>
+              )}
+            </Column>
+          </Box>
+        )}
+      </Box>
     </Column>
   );
 }

@@ -4,7 +4,15 @@ import { MagnumPage, magnumSlots } from "./magnum_page";
 import { LottoResult, liveStatus, pastStatus, pref } from "./model/lotto_results";
 import type { BuildContext } from "./platform/context";
 import { debugLog } from "./platform/debug";
-import { componentTestRun, deferred, elapse, renderPage, stubFetch, testServerHost } from "./test_support";
+import {
+  componentTestRun,
+  type Deferred,
+  deferred,
+  elapse,
+  renderPage,
+  stubFetch,
+  testServerHost,
+} from "./test_support";
 
 const resultPath = `${testServerHost}/api/getMagnum4D/`;
 const pollUrl = `${LottoResult.pollHost}/magnum.html`;
@@ -132,6 +140,34 @@ describe("Magnum page", () => {
     await elapse(8000);
     expect(urls).toHaveLength(asked);
     expect(screen.getByTestId("status").textContent).toBe(pastStatus);
+  });
+
+  it("while its poll is open, a tick asks nothing more but still redraws; a new instance waits for the same answer", async () => {
+    const polls: Deferred[] = [];
+    const urls = stubFetch((url) => {
+      if (url !== pollUrl) return magnumAnswer("live");
+      polls.push(deferred());
+      return polls[polls.length - 1].promise;
+    });
+    const first = renderPage(new MagnumPage(), context);
+    await elapse();
+    await elapse(20000);
+    expect(urls).toEqual([`${resultPath}null`, pollUrl]);
+    expect(debugLog().filter((line) => line === `${liveStatus}Magnum`)).toHaveLength(5);
+    expect(refreshes()).toBe(2);
+
+    // Swiped away and back while the poll hangs.
+    first.unmount();
+    renderPage(new MagnumPage(), context);
+    await elapse(8000);
+    expect(urls).toEqual([`${resultPath}null`, pollUrl]);
+
+    polls[0].resolve(magnumAnswer("live", "5109/20"));
+    await elapse();
+    expect(cell(1)?.textContent).toBe(expectedText(1, "5109/20"));
+    expect(LottoResult.magnumInitialized).toBe(true);
+    await elapse(4000);
+    expect(urls).toEqual([`${resultPath}null`, pollUrl, pollUrl]);
   });
 
   it("an answer after take-down still writes the operator's fields but leaves them uninitialised", async () => {

@@ -18,6 +18,7 @@ import { PageController, PagedView } from "./platform/paged_view";
 import { Preferences } from "./platform/preferences";
 import { pushService } from "./platform/push";
 import { unawaited } from "./platform/unawaited";
+import { webAddress } from "./platform/web_address";
 import { BottomNavigationBar, Scaffold } from "./platform/widgets";
 import { ResultsPage } from "./results_page";
 import { SearchPage } from "./search_page";
@@ -35,8 +36,26 @@ export async function fetchServerHost(): Promise<string> {
   const body = response.body.trim();
   if (response.status < 200 || response.status > 299)
     throw new BootstrapError(`bootstrap answered ${response.status}`);
-  if (!/^https?:\/\/\S+$/i.test(body)) throw new BootstrapError("bootstrap answer is not an http(s) address");
+  if (!isServerAddress(body)) throw new BootstrapError("bootstrap answer is not a server address");
   return body;
+}
+
+/**
+ * Whether a text can be the result server's base address: an absolute http(s) URL without user info, query
+ * or fragment, whose host is written in full. A host the URL parser would rewrite ("127." becomes 0.0.0.127,
+ * "127.1" 127.0.0.1) is most likely a cut-off answer, and every request of the run would go astray.
+ */
+export function isServerAddress(text: string): boolean {
+  const url = webAddress(text);
+  if (url === undefined || url.username !== "" || url.password !== "") return false;
+  const written = /^https?:\/\/([^/?#\s]*)(?:\/[^?#\s]*)?$/i.exec(text);
+  if (written === null) return false;
+  const host = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec(written[1]);
+  if (host === null) return false;
+  // A bracketed IPv6 address is never expanded from a shorthand; any other host must read as the parser has
+  // it, and have no empty label ("." or "a..b"), a trailing dot for the root aside.
+  if (host[1].startsWith("[")) return true;
+  return host[1].toLowerCase() === url.hostname && !url.hostname.replace(/\.$/, "").split(".").includes("");
 }
 
 const firstRetryMs = 2000;
@@ -82,12 +101,17 @@ export async function main(): Promise<void> {
   LottoResult.serverHost = await connect();
   const store = await Preferences.open();
   LottoResult.pref = store;
+  readStoredSettings(store);
+  runApp(<PageHost page={new MyApp()} />);
+}
+
+/** The run's language from the store, and a number size the slider can show in it. */
+export function readStoredSettings(store: Preferences): void {
   // Only a language the app speaks is taken; anything else stored there counts as absent.
   LottoResult.locale = acceptedSetting(store, settings.locale) ?? settings.locale.defaultValue;
-  // A size of another kind or outside the slider's range would leave the numbers unreadable.
+  // A size of another kind or outside the slider's range counts as absent: 0 would hide every number.
   const size = settings.numberFontSize;
   if (acceptedSetting(store, size) === undefined) unawaited(writeSetting(store, size, size.defaultValue));
-  runApp(<PageHost page={new MyApp()} />);
 }
 
 /** The root of the screen tree. */

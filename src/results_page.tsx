@@ -26,7 +26,7 @@ export const jumpBase = 5000;
 const initialJumpMs = 100;
 
 /** Each operator's result page. */
-const resultPages: { readonly [P in OperatorPrefix]: () => Page } = {
+const pageOf: { readonly [P in OperatorPrefix]: () => Page } = {
   magnum: () => new MagnumPage(),
   dmc: () => new DamacaiPage(),
   toto: () => new TotoPage(),
@@ -44,10 +44,15 @@ export function resultIndexAt(position: number, count: number): number {
   return ((position % count) + count) % count;
 }
 
+/** The ten result pages, in result page index order. */
+export function resultPages(): Page[] {
+  return operators.map((op) => pageOf[op.prefix]());
+}
+
 // Result pages hold nothing but their layout: one set serves every visit and the prepared view.
 let sharedPages: readonly Page[] | undefined;
 const resultPageList = () => {
-  sharedPages ??= operators.map((op) => resultPages[op.prefix]());
+  sharedPages ??= resultPages();
   return sharedPages;
 };
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isServerAddress } from "./main";
 
 // Start-up against a stubbed bootstrap endpoint and the real preferences library.
 type Answer = { status?: number; body: string } | "down";
@@ -45,6 +46,40 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+describe("the bootstrap answer as the server's address", () => {
+  it.each([
+    "http://127.0.0.1:8711",
+    "https://results.example.com",
+    "HTTP://Results.Example.com:8080",
+    "http://[::1]:8711",
+    "http://10.1.2.3/base",
+    "http://results.example.com.",
+  ])("takes %s", (text) => {
+    expect(isServerAddress(text)).toBe(true);
+  });
+
+  it.each([
+    ["a host the parser expands", "http://127."],
+    ["a two-part IPv4 address", "http://127.1"],
+    ["a hexadecimal IPv4 address", "http://0x7f.0.0.1"],
+    ["a bare number", "http://2130706433"],
+    ["a part with a leading zero", "http://127.0.0.010"],
+    ["a percent-encoded host", "http://%31%32%37.0.0.1"],
+    ["user info", "http://user:secret@127.0.0.1:8711"],
+    ["a query", "http://127.0.0.1:8711?x=1"],
+    ["a fragment", "http://127.0.0.1:8711#x"],
+    ["no host", "http://"],
+    ["a host of dots", "http://.:8711"],
+    ["an empty label", "http://results..example.com"],
+    ["a broken IPv6 address", "http://["],
+    ["a blank inside", "http://127.0.0.1:8711/a b"],
+    ["another scheme", "ftp://127.0.0.1"],
+    ["no scheme", "127.0.0.1:8711"],
+  ])("refuses %s", (_what, text) => {
+    expect(isServerAddress(text)).toBe(false);
+  });
+});
+
 describe("start-up", () => {
   it("on a first run takes the address, opens the store after it, and stores only the number size", async () => {
     const { LottoResult, done, hostWhenStoreOpened } = await start();
@@ -79,11 +114,19 @@ describe("start-up", () => {
     expect(LottoResult.locale).toBe("en");
   });
 
-  it("stores the default size over one of the wrong type", async () => {
-    localStorage.setItem("CapacitorStorage.numberFontSize", '"big"');
+  it.each([
+    ["of the wrong type", '"big"', 18],
+    ["of 0", "0", 18],
+    ["below the slider's range", "15.9", 18],
+    ["above the slider's range", "25.5", 18],
+    ["at the slider's left end", "16", 16],
+    ["at the slider's right end", "25", 25],
+  ])("stores the default size over one %s, and keeps one in range", async (_what, value, size) => {
+    localStorage.setItem("CapacitorStorage.numberFontSize", value);
     const { LottoResult, done } = await start();
     await done;
-    expect(LottoResult.pref?.getDouble("numberFontSize")).toBe(18);
+    expect(LottoResult.pref?.getDouble("numberFontSize")).toBe(size);
+    await vi.waitFor(() => expect(stored("numberFontSize")).toBe(String(size)));
   });
 
   it("trims a line break after the address", async () => {
@@ -98,6 +141,7 @@ describe("start-up", () => {
     ["answers 500", { status: 500, body: "http://127.0.0.1:8711" }],
     ["answers an HTML page", { body: "<html><body>Bad gateway</body></html>" }],
     ["answers an address of another scheme", { body: "javascript:alert(1)" }],
+    ["answers a cut-off address", { body: "http://127." }],
   ])("when the bootstrap %s, shows only the start screen until a retry succeeds", async (_what, answer) => {
     bootstrap = answer;
     const { LottoResult, done } = await start();

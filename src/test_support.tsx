@@ -7,15 +7,20 @@ import { AppFrame, toolkitLocalizationsDelegate } from "./platform/app";
 import { Colors } from "./platform/color";
 import { BuildContext, type MediaInfo } from "./platform/context";
 import { clearDebugLog } from "./platform/debug";
+import { forgetOpenRequests } from "./platform/open_requests";
 import { type Page, PageHost, ScopeContext } from "./platform/page";
 import { Preferences } from "./platform/preferences";
 import { runFrameWork } from "./platform/schedule";
 
 export const testServerHost = "http://result.test";
 
-/** A new run: initial state, an empty preferences store holding the start-up size, an empty debug log. */
+/**
+ * A new run: initial state, no requests open, an empty preferences store holding the start-up size, an empty
+ * debug log.
+ */
 export async function freshRun(): Promise<void> {
   resetLottoResult();
+  forgetOpenRequests();
   clearDebugLog();
   localStorage.clear();
   LottoResult.pref = await Preferences.open();

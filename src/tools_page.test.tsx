@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "./platform/context";
+import { PageState } from "./platform/page";
 import { Random } from "./platform/random";
 import { freshRun, renderPage, testContext } from "./test_support";
 import { logoSlotNumbers, spinTargets, ToolsPage } from "./tools_page";
@@ -63,26 +64,43 @@ describe("Tools page", () => {
     expect(shown()).toEqual(["assets/com0.png", ...Array(4).fill("assets/slot0.png")]);
   });
 
-  it("a spin draws five targets and brings every roller to rest on its own in 500 ms", () => {
-    const draws = drawNext(7, 9, 0, 3, 1);
+  it("a spin draws five targets, brings every roller to rest on its own in 500 ms, and each reports", () => {
+    const draws = drawNext(7, 9, 0, 3, 1, 7, 9, 0, 3, 1);
     renderPage(new ToolsPage(), context);
+    const redraws = vi.spyOn(PageState.prototype, "redraw");
     fireEvent.click(screen.getByTestId("spin"));
     expect(draws.mock.calls).toEqual([[9], [10], [10], [10], [10]]);
     // Five new sources, one per draw.
     expect(new Set(draws.mock.contexts).size).toBe(5);
+    draws.mockClear();
     // The digit roller whose target is where it stands does not move.
     expect(shown()).toEqual([undefined, undefined, "assets/slot0.png", undefined, undefined]);
     pass(499);
     expect(shown()[0]).toBeUndefined();
+    expect(redraws).not.toHaveBeenCalled();
     pass(1);
-    expect(shown()).toEqual([
+    const rest = [
       `assets/com${logoSlotNumbers[7]}.png`,
       "assets/slot9.png",
       "assets/slot0.png",
       "assets/slot3.png",
       "assets/slot1.png",
-    ]);
+    ];
+    expect(shown()).toEqual(rest);
     expect(shown()[0]).toBe("assets/com9.png");
+    // One report, and so one redraw, from each roller: the one that stood still too.
+    expect(redraws).toHaveBeenCalledTimes(5);
+
+    // The same targets again: no roller moves, and all five still report at the end of the spin.
+    redraws.mockClear();
+    fireEvent.click(screen.getByTestId("spin"));
+    expect(draws).toHaveBeenCalledTimes(5);
+    expect(shown()).toEqual(rest);
+    pass(499);
+    expect(redraws).not.toHaveBeenCalled();
+    pass(1);
+    expect(redraws).toHaveBeenCalledTimes(5);
+    expect(shown()).toEqual(rest);
   });
 
   it("a press while the rollers move sends each from where it stands to a new target, again in 500 ms", () => {

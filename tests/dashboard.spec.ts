@@ -1,14 +1,20 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   admin,
   datePart,
   dayName,
+  drag,
+  expect,
+  expectIndicatorCentred,
   fetchAnswer,
+  middleY,
   requestLog,
   resetServers,
   screenshotWhole,
   shownPositions,
+  swipe,
+  test,
 } from "./support";
 
 // The home dashboard against the demo result server: the cards, the jump into the results, the announcement.
@@ -141,6 +147,86 @@ test("the announcement shows once per run; OK and a tap outside let it come back
 
   await page.reload();
   await expect(announcement(page)).toContainText(text);
+});
+
+test("the announcement's box keeps 10 inside the surface on every side; sideways swipes over it stay in the app", async ({
+  page,
+}) => {
+  await admin("result", "message", { index: "5", en: "Hello ".repeat(200) });
+  await page.goto("/");
+  await expect(announcement(page)).toBeVisible();
+  const surface = await announcement(page).boundingBox();
+  const box = await announcement(page).locator(":scope > *").boundingBox();
+  if (!surface || !box) throw new Error("the dialog is not shown");
+  expect(box.height).toBe(200);
+  expect([
+    box.x - surface.x,
+    box.y - surface.y,
+    surface.x + surface.width - (box.x + box.width),
+    surface.y + surface.height - (box.y + box.height),
+  ]).toEqual([10, 10, 10, 10]);
+
+  // A swipe back over the barrier, the text or the buttons that reached the browser would take it back in
+  // its history, out of the app. Each on a fresh start: one the page has refused hides the next from it.
+  const address = page.url();
+  const text = page.getByTestId("announcement-text");
+  for (const [place, where] of [
+    ["barrier", async () => 100],
+    ["text", () => middleY(text)],
+    ["buttons", () => middleY(page.getByTestId("announcement-ok"))],
+  ] as const) {
+    await page.goto("/");
+    await expect(announcement(page)).toBeVisible();
+    await swipe(page, "right", 16, await where());
+    expect(page.url(), place).toBe(address);
+    await expect(announcement(page)).toBeVisible();
+  }
+
+  // A finger still scrolls the long text.
+  const { x, y } = (await text.boundingBox()) ?? { x: 0, y: 0 };
+  await drag(page, { x: x + 50, y: y + 120 }, { x: x + 50, y: y + 20 }, 16);
+  const scrolled = () => text.evaluate((element) => element.scrollTop);
+  await expect.poll(scrolled).toBeGreaterThan(50);
+  // A tap while the scroll still flings only stops it.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scrolled();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  await page.getByTestId("announcement-ok").tap();
+  await expect(announcement(page)).toHaveCount(0);
+});
+
+test("the loading indicator stands in the middle of its view while the grand prizes hang, and after they fail", async ({
+  page,
+}) => {
+  await admin("result", "fault", { kind: "hang", path: "/api/getGrandPrizes" });
+  await page.goto("/");
+  await expect(page.getByTestId("grand-stack").getByRole("progressbar")).toBeVisible();
+  await expectIndicatorCentred(page, "grand-stack");
+
+  await resetServers();
+  await admin("result", "fault", { kind: "500", path: "/api/getGrandPrizes" });
+  await page.reload();
+  await expect(page.getByTestId("grand-failed")).toBeVisible();
+  await expectIndicatorCentred(page, "grand-stack");
+  // The failure line hangs under the indicator's margin. (The turning indicator's box grows as it turns.)
+  const lineY = (await page.getByTestId("grand-failed").boundingBox())?.y ?? 0;
+  const indicatorBottom = await page
+    .getByTestId("grand-stack")
+    .getByRole("progressbar")
+    .evaluate((spinner: HTMLElement) => {
+      const box = spinner.getBoundingClientRect();
+      return box.top + box.height / 2 + spinner.offsetHeight / 2;
+    });
+  expect(lineY - indicatorBottom).toBeCloseTo(30, 0);
 });
 
 test("Don't show again keeps that announcement away after a reload, but not the next one", async ({

@@ -1,12 +1,14 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   admin,
+  expect,
   expectNewestDraw,
   type PageCells,
   resetServers,
   screenshotWhole,
   servers,
   swipe,
+  test,
 } from "./support";
 
 // The three dragon pages, reached from Magnum by swiping back through the results pager, show the newest
@@ -103,11 +105,28 @@ test("a swipe back from Magnum meets Golden Dragon, Grand Dragon and Double Drag
   }
 });
 
-test("the live-stream button opens a web address outside the app", async ({ page }) => {
+test("the live-stream button opens a web address outside the app, which gets no handle on the app", async ({
+  page,
+}) => {
   await openDragon(page, 2);
-  const popup = page.waitForEvent("popup");
+  const appUrl = page.url();
+  const opening = page.waitForEvent("popup");
   await page.getByTestId("gdl-page").getByTestId("live-stream").click();
-  expect((await popup).url()).toBe(`${servers.result}/video/gdl`);
+  const popup = await opening;
+  await popup.waitForLoadState();
+  expect(popup.url()).toBe(`${servers.result}/video/gdl`);
+  // What a hostile stream page would try: send the app's tab elsewhere.
+  const seen = await popup.evaluate(() => {
+    const opener = window.opener as Window | null;
+    try {
+      opener?.location.assign("about:blank#taken");
+    } catch {}
+    return { opener: opener !== null, referrer: document.referrer };
+  });
+  expect(seen).toEqual({ opener: false, referrer: "" });
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByTestId("gdl-page")).toBeVisible();
 });
 
 for (const [what, url] of [

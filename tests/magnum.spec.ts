@@ -1,14 +1,16 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   admin,
   datePart,
   dayName,
   debugLog,
+  expect,
   fetchAnswer,
   requestLog,
   resetServers,
   screenshotWhole,
   servers,
+  test,
 } from "./support";
 
 // The Magnum result page against the demo servers: the whole draw, stepping through the dates, a live draw.

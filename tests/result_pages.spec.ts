@@ -1,5 +1,12 @@
-import { expect, test } from "@playwright/test";
-import { expectNewestDraw, type PageCells, resetServers, screenshotWhole, swipe } from "./support";
+import {
+  expect,
+  expectNewestDraw,
+  type PageCells,
+  resetServers,
+  screenshotWhole,
+  swipe,
+  test,
+} from "./support";
 
 // Each page opened from the results pager shows the newest draw the demo result server answers.
 

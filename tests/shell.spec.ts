@@ -1,6 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   debugLog,
+  expect,
+  middleY,
   recordScreen,
   requestLog,
   resetServers,
@@ -8,6 +10,8 @@ import {
   servers,
   shownPositions,
   swipe,
+  test,
+  titleInsets,
 } from "./support";
 
 // The home shell's five tabs and the endless results pager inside the results tab.
@@ -78,6 +82,43 @@ test("a swipe moves one tab and the tabs do not wrap at either end", async ({ pa
   await expectTab(page, 3);
   await swipe(page, "right");
   await expectTab(page, 2);
+});
+
+test("a sideways swipe where no view takes it stays in the app; one over a tab's bar pages the tabs", async ({
+  page,
+}) => {
+  await openHome(page);
+  const address = page.url();
+  const bar = (screen: string) => page.getByTestId(screen).getByRole("banner");
+  // A swipe back that reached the browser would take it back in its history, out of the app.
+  const swipeBackOver = async (place: string, where: Locator) => {
+    await swipe(page, "right", 16, await middleY(where));
+    expect(page.url(), place).toBe(address);
+  };
+  await swipeBackOver("the home bar", bar("grand-prizes"));
+  await expectTab(page, 0);
+
+  await page.getByTestId("tab-bar-1").tap();
+  await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).not.toHaveText("");
+  await swipeBackOver("the date bar", page.getByTestId("magnum-page").getByTestId("date-bar"));
+  await expect.poll(() => shownPositions(page, "result-pager")).toEqual([4999]);
+  await swipeBackOver("the results bar", bar("results-pager"));
+  await expectTab(page, 0);
+
+  await page.getByTestId("tab-bar-2").tap();
+  await expectTab(page, 2);
+  await swipeBackOver("the search bar", bar("search"));
+  await expectTab(page, 1);
+  // Last: a swipe the page itself refuses (rather than a paged view) hides the next from the browser.
+  await swipeBackOver("the tab bar", page.getByTestId("tab-bar"));
+  await expectTab(page, 1);
+});
+
+test("the results bar keeps its title 9 from either side", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("tab-bar-1").tap();
+  await expectTab(page, 1);
+  expect(await titleInsets(page.getByTestId("results-pager").getByRole("banner"))).toEqual([9, 9]);
 });
 
 test("the results tab shows Golden Dragon first, Magnum 100 ms later, and rings around Magnum", async ({

@@ -1,5 +1,14 @@
-import { expect, test } from "@playwright/test";
-import { admin, debugLog, resetServers, storePreferences } from "./support";
+import {
+  admin,
+  debugLog,
+  expect,
+  requestLog,
+  resetServers,
+  servers,
+  storePreferences,
+  swipe,
+  test,
+} from "./support";
 
 test.beforeEach(() => resetServers());
 
@@ -22,8 +31,82 @@ test("survives a bootstrap outage: start screen, then the app once the server is
   await expect(page.getByText("Cannot reach the server 无法连接服务器")).toBeVisible();
   await page.screenshot({ path: "test-results/browser/startup-outage.png" });
   await expect(page.getByText("Home")).toHaveCount(0);
+  // A swipe back over it stays in the app rather than going back in the browser's history.
+  const address = page.url();
+  await swipe(page, "right", 16);
+  expect(page.url()).toBe(address);
   await admin("bootstrap", "reset");
   await page.getByTestId("start-retry").click();
   await expect(page.getByText("Home").first()).toBeVisible();
   expect((await debugLog(page)).some((line) => line.startsWith("Cannot reach the server"))).toBe(true);
+});
+
+test("takes a cut-off bootstrap answer for an outage: start screen, then the app once a sound answer comes", async ({
+  page,
+}) => {
+  await admin("bootstrap", "fault", { kind: "answer", text: "http://127.", times: "1" });
+  await page.goto("/");
+  await expect(page.getByText("Cannot reach the server 无法连接服务器")).toBeVisible();
+  await page.screenshot({ path: "test-results/browser/startup-cut-off-address.png" });
+  // The start screen asks again on its own.
+  await expect(page.getByTestId("grand-card-0")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
+  expect(await requestLog("result")).toContain("/api/getGrandPrizes");
+});
+
+test("starts with its settings in memory when the browser blocks site data", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      configurable: true,
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(error.message));
+  await page.goto("/");
+  await expect(page.getByTestId("grand-card-0")).toBeVisible();
+  await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
+  await page.screenshot({ path: "test-results/browser/startup-no-storage.png" });
+  expect((await debugLog(page)).some((line) => line.startsWith("Preferences kept for this run only"))).toBe(
+    true,
+  );
+  // The number size start-up put in memory reaches the result pages.
+  await page.getByTestId("grand-card-0").click();
+  await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).toHaveCSS("font-size", "18px");
+  expect(failures).toEqual([]);
+});
+
+test("the page's security policy refuses scripts, frames and objects from elsewhere", async ({
+  page,
+  policyViolations,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("grand-card-0")).toBeVisible();
+  const elsewhere = `${servers.result}/elsewhere`;
+  await page.evaluate((address) => {
+    const inline = document.createElement("script");
+    inline.textContent = "document.title = 'taken'";
+    const script = document.createElement("script");
+    script.src = `${address}.js`;
+    const frame = document.createElement("iframe");
+    frame.src = address;
+    const object = document.createElement("object");
+    object.data = `${address}.swf`;
+    document.body.append(inline, script, frame, object);
+  }, elsewhere);
+  // A cross-origin address is reported by its origin alone.
+  const origin = new URL(servers.result).origin;
+  await expect
+    .poll(() => [...policyViolations].sort())
+    .toEqual([
+      `frame-src ${origin}`,
+      `object-src ${origin}`,
+      `script-src-elem ${elsewhere}.js`,
+      "script-src-elem inline",
+    ]);
+  expect(await page.title()).not.toBe("taken");
+  // Seen and expected: the check after each test would count them.
+  policyViolations.length = 0;
 });

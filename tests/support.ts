@@ -1,6 +1,30 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page, test as playwrightTest } from "@playwright/test";
 
 const base = Number(process.env.TEST_PORT_BASE ?? 18700);
+
+/**
+ * The browser tests' `test`: each fails when its page met a Content-Security-Policy violation, so every
+ * screen the tests visit is checked against the policy. `policyViolations` lists them as they come.
+ */
+export const test = playwrightTest.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction("__policyViolation", (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          const report = (window as { __policyViolation?: (text: string) => void }).__policyViolation;
+          report?.(`${event.effectiveDirective} ${event.blockedURI}`);
+        });
+      });
+      await use(violations);
+      expect(violations, "Content-Security-Policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 export const servers = {
   bootstrap: `http://127.0.0.1:${base + 10}`,
@@ -47,26 +71,68 @@ export async function debugLog(page: Page): Promise<string[]> {
 
 export type Direction = "left" | "right";
 
-/**
- * A finger drawn across the middle of the screen: "left" brings the next page, "right" the one before. Its
- * moves follow one another at once, or `paceMs` apart (a finger's pace: one a frame).
- */
-export async function swipe(page: Page, direction: Direction, paceMs = 0): Promise<void> {
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger pressed at `from` and drawn to `to` in ten moves, at once or `paceMs` apart (one a frame). */
+export async function drag(page: Page, from: Point, to: Point, paceMs = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  const y = height / 2;
-  const at = (x: number) => [{ x, y }];
-  const [from, step] = direction === "left" ? [0.85, -0.07] : [0.15, 0.07];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(width * from) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
   for (let i = 1; i <= 10; i++) {
     if (paceMs > 0) await new Promise((done) => setTimeout(done, paceMs));
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(width * (from + i * step)),
-    });
+    const x = from.x + ((to.x - from.x) * i) / 10;
+    const y = from.y + ((to.y - from.y) * i) / 10;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * A finger drawn across the screen at height `y` (the middle unless given): "left" brings the next page,
+ * "right" the one before. Its moves follow one another at once, or `paceMs` apart.
+ */
+export async function swipe(page: Page, direction: Direction, paceMs = 0, y?: number): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const at = (share: number) => ({ x: width * share, y: y ?? height / 2 });
+  const [from, to] = direction === "left" ? [0.85, 0.15] : [0.15, 0.85];
+  await drag(page, at(from), at(to), paceMs);
+}
+
+/** The height of the middle of what a locator shows. */
+export async function middleY(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not shown`);
+  return box.y + box.height / 2;
+}
+
+/**
+ * The loading indicator in a stacked view stands in the middle of the view shown, its margins (50 above, 30
+ * below) with it: its own middle lies 10 below the view's.
+ */
+export async function expectIndicatorCentred(page: Page, stack: string): Promise<void> {
+  const { dx, dy } = await page.getByTestId(stack).evaluate((root) => {
+    const view = root.querySelector(":scope > :not([hidden])");
+    const indicator = view?.querySelector("[role=progressbar]");
+    if (!view || !indicator) throw new Error("no indicator in view");
+    const middle = (box: DOMRect) => [box.left + box.width / 2, box.top + box.height / 2];
+    const [vx, vy] = middle(view.getBoundingClientRect());
+    const [ix, iy] = middle(indicator.getBoundingClientRect());
+    return { dx: ix - vx, dy: iy - vy };
+  });
+  expect(Math.abs(dx), "across").toBeLessThan(1);
+  expect(Math.abs(dy - 10), "down").toBeLessThan(1);
+}
+
+/** The space between a top bar's edges and its title's box, left and right. */
+export async function titleInsets(bar: Locator): Promise<[number, number]> {
+  return bar.evaluate((header) => {
+    const outer = header.getBoundingClientRect();
+    const title = (header.firstElementChild as HTMLElement).getBoundingClientRect();
+    return [title.left - outer.left, outer.right - title.right];
+  });
 }
 
 /** A screenshot of a whole scrolled page: the viewport grows to the full height of its scrolling list first. */

@@ -1,5 +1,14 @@
-import { expect, type Page, test } from "@playwright/test";
-import { admin, requestLog, resetServers, servers } from "./support";
+import type { Page } from "@playwright/test";
+import {
+  admin,
+  expect,
+  expectIndicatorCentred,
+  requestLog,
+  resetServers,
+  servers,
+  test,
+  titleInsets,
+} from "./support";
 
 // The search, tools and settings tabs, reached through the tab bar of the running app.
 
@@ -78,6 +87,18 @@ test.describe("search", () => {
     await expect(first.locator("img")).toHaveJSProperty("complete", true);
     expect(await requestLog("result")).toContain(`/api/searchNumber/${number}`);
     await page.screenshot({ path: "test-results/browser/tabs-search-hits.png" });
+  });
+
+  test("a hung search shows the indicator in the middle of the view; the bar keeps its title 9 from either side", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await openTab(page, "Search");
+    expect(await titleInsets(page.getByTestId("search").getByRole("banner"))).toEqual([9, 9]);
+    await admin("result", "fault", { kind: "hang", path: "/api/searchNumber/" });
+    await searchFor(page, "1234");
+    await expect(page.getByTestId("search-stack").getByRole("progressbar")).toBeVisible();
+    await expectIndicatorCentred(page, "search-stack");
   });
 
   test("a text that is not a number ends on the no-result message", async ({ page }) => {

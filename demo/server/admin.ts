@@ -7,12 +7,13 @@ import { type DemoState, FAULT_KINDS, type FaultKind, SERVER_NAMES, type ServerN
 
 const HELP = {
   "/__admin/fault":
-    "kind=slow|hang|500|html|truncated|trailing-newline|not-url [path=prefix] [times=n] [ms=n] [body=json|text] [server=bootstrap|result|poll|static]",
+    "kind=slow|hang|500|html|truncated|trailing-newline|not-url|answer [path=prefix] [times=n] [ms=n] [body=json|text] [text=answer's body] [server=bootstrap|result|poll|static]",
   "/__admin/live": "operator=magnum [on=1|0] [duration=ms]",
   "/__admin/message": "[index=3] [en=text] [zh=text]",
   "/__admin/video": "operator=gdl url=text|none",
   "/__admin/log": "[server=...]: request paths since the last reset",
-  "/__admin/state": "live draws, announcement, faults",
+  "/__admin/state": "live draws, announcement, faults, held requests",
+  "/__admin/release": "no faults, hung requests answered; live draws, logs and texts stay",
   "/__admin/reset": "no faults (hung requests answered), empty logs, nothing live, default texts",
 };
 
@@ -50,6 +51,7 @@ export function adminHandler(state: DemoState): (server: ServerName, url: URL) =
         times: intParam(p, "times", 1),
         ms: intParam(p, "ms", 0) ?? 3000,
         body: p.get("body") === "text" ? ("text" as const) : ("json" as const),
+        text: p.get("text") ?? "",
       };
       state.addFault(fault);
       return { ok: true, fault };
@@ -76,6 +78,10 @@ export function adminHandler(state: DemoState): (server: ServerName, url: URL) =
     },
     log: (p, server) => state.log(p.has("server") ? oneOf(p.get("server"), SERVER_NAMES, "server") : server),
     state: () => state.snapshot(),
+    release: () => {
+      state.release();
+      return { ok: true };
+    },
     reset: () => {
       state.reset();
       return { ok: true };

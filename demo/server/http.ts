@@ -52,6 +52,8 @@ function applyFault(fault: Fault, reply: Reply): Reply {
       return { ...reply, body: Buffer.concat([Buffer.from(reply.body), Buffer.from("\n")]) };
     case "not-url":
       return text("Service temporarily unavailable");
+    case "answer":
+      return { ...reply, status: 200, body: fault.text };
     default:
       return reply;
   }

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   DEFAULT_ANNOUNCEMENT,
   getOperator,
@@ -282,11 +282,23 @@ describe("faults", () => {
     expect((await pending).body).toBe(normal);
   });
 
+  it("hang counts its held requests; release answers them and keeps the live draws", async () => {
+    await admin("live?operator=magnum");
+    await admin("fault?kind=hang&server=poll&path=/magnum.html");
+    const pending = get(`${servers.pollUrl}/magnum.html`);
+    const state = async () => JSON.parse((await admin("state")).body);
+    await vi.waitFor(async () => expect((await state()).held).toBe(1));
+    await admin("release");
+    expect(JSON.parse((await pending).body).drawRecord.status).toBe("live");
+    expect(await state()).toMatchObject({ held: 0, faults: [], live: { magnum: "live" } });
+  });
+
   it.each([
-    ["trailing-newline", (body: string) => expect(body).toBe(`${servers.resultUrl}\n`)],
-    ["not-url", (body: string) => expect(body).not.toMatch(/^https?:\/\//)],
-  ])("bootstrap %s", async (kind, check) => {
-    await admin(`fault?kind=${kind}&server=bootstrap&times=1`);
+    ["trailing-newline", "", (body: string) => expect(body).toBe(`${servers.resultUrl}\n`)],
+    ["not-url", "", (body: string) => expect(body).not.toMatch(/^https?:\/\//)],
+    ["answer", "&text=http%3A%2F%2F127.", (body: string) => expect(body).toBe("http://127.")],
+  ])("bootstrap %s", async (kind, extra, check) => {
+    await admin(`fault?kind=${kind}&server=bootstrap&times=1${extra}`);
     check((await get(`${servers.bootstrapUrl}/`)).body);
     expect((await get(`${servers.bootstrapUrl}/`)).body).toBe(servers.resultUrl);
   });

@@ -27,6 +27,7 @@ export const FAULT_KINDS = [
   "truncated",
   "trailing-newline",
   "not-url",
+  "answer",
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -41,6 +42,8 @@ export interface Fault {
   ms: number;
   /** Body of "500". */
   body: "json" | "text";
+  /** What "answer" sends in place of the route's body. */
+  text: string;
 }
 
 export type LiveStatus = "off" | "live" | "ended";
@@ -169,16 +172,21 @@ export class DemoState {
     return () => this.held.delete(answer);
   }
 
+  /** No faults any more, and the hung requests get their answer; live draws, logs and texts stay. */
+  release(): void {
+    this.faults = [];
+    const held = [...this.held];
+    this.held.clear();
+    for (const answer of held) answer();
+  }
+
   /** Back to the start: no faults (hung requests answered), empty logs, nothing live, default texts. */
   reset(): void {
-    this.faults = [];
+    this.release();
     this.logs.clear();
     this.live.clear();
     this.videos.clear();
     this.message = { ...DEFAULT_ANNOUNCEMENT };
-    const held = [...this.held];
-    this.held.clear();
-    for (const answer of held) answer();
   }
 
   snapshot(): Record<string, unknown> {
@@ -188,6 +196,8 @@ export class DemoState {
       live: Object.fromEntries([...this.live.keys()].map((id) => [id, this.liveStatusById(id)])),
       message: this.message,
       faults: this.faults,
+      // Hung requests neither answered nor given up by their client.
+      held: this.held.size,
     };
   }
 

@@ -5,7 +5,7 @@ import { LottoResult } from "../model/lotto_results";
 import { operator } from "../model/operators";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
-import { http } from "../platform/http";
+import { isOpen, sharedGetText } from "../platform/open_requests";
 import { afterNextFrame } from "../platform/schedule";
 import { unawaited } from "../platform/unawaited";
 import { urlLauncher } from "../platform/url_launcher";
@@ -80,10 +80,14 @@ export class DragonPageState<P extends DragonPage = DragonPage> extends FramePag
     super.setUp();
   }
 
-  /** Asks once per run; a failed request leaves the address unknown, so the next set-up asks again. */
+  /**
+   * Asks once per run; a failed request leaves the address unknown, so the next set-up asks again. While a
+   * request is open (Golden Dragon is set up at every entry to the results tab) no second one goes out.
+   */
   async loadVideoUrl(): Promise<void> {
-    if (this.videoURL !== "") return;
-    const body = await http.getText(LottoResult.serverHost + operator(this.description.prefix).videoPath);
+    const address = LottoResult.serverHost + operator(this.description.prefix).videoPath;
+    if (this.videoURL !== "" || isOpen(address)) return;
+    const body = await sharedGetText(address);
     const answer: unknown = JSON.parse(body);
     debugPrint(body);
     const url = isObject(answer) ? answer.url : undefined;

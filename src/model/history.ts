@@ -1,3 +1,5 @@
+import { preview } from "../platform/debug";
+
 /** One hit of the number search: a past draw in which the number won a prize. */
 export class History {
   constructor(
@@ -41,6 +43,6 @@ function read<T>(
 ): T | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
-  if (!ok(v)) throw new TypeError(`"${key}": ${JSON.stringify(v)} is not of type ${type}`);
+  if (!ok(v)) throw new TypeError(`"${key}": ${preview(v)} is not of type ${type}`);
   return v;
 }

@@ -1,5 +1,6 @@
 import { type ColorSwatch, Colors } from "../platform/color";
 import { config } from "../platform/config";
+import { preview } from "../platform/debug";
 import type { Preferences } from "../platform/preferences";
 import type { History } from "./history";
 import { type OperatorPrefix, operators } from "./operators";
@@ -35,7 +36,7 @@ const isoDate =
 
 export class DateFormatError extends Error {
   constructor(text: string) {
-    super(`Invalid date format ${JSON.stringify(text)}`);
+    super(`Invalid date format ${preview(text)}`);
     this.name = "DateFormatError";
   }
 }
@@ -56,7 +57,10 @@ function parseIsoDate(text: string): Date {
     const digits = zone.slice(1).replace(":", "");
     ms -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
   }
-  return new Date(ms);
+  const read = new Date(ms);
+  // A year the date type cannot hold would be written as NaN.
+  if (Number.isNaN(read.getTime())) throw new DateFormatError(text);
+  return read;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");

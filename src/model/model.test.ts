@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeAnswer, rewriteNulls } from "./answer";
 import { History } from "./history";
-import { field, LottoResult, pastBackground, pastStatus } from "./lotto_results";
+import { DateFormatError, field, LottoResult, pastBackground, pastStatus } from "./lotto_results";
 import { operators } from "./operators";
 
 describe("date helpers", () => {
@@ -20,12 +20,37 @@ describe("date helpers", () => {
     expect(LottoResult.convertFDateFromString(text)).toBe(full);
   });
 
-  it.each(["", " ", "null", "14/03/2020", "2020-03-14 tomorrow", "2020-3-14"])(
-    "%j is a format error",
-    (text) => {
-      expect(() => LottoResult.convertWDDateFromString(text)).toThrow(/Invalid date format/);
-    },
-  );
+  it.each([
+    "",
+    " ",
+    "null",
+    "14/03/2020",
+    "2020-03-14 tomorrow",
+    "2020-3-14",
+    // Years the date type cannot hold.
+    "-271821-04-19",
+    "275760-09-14",
+    "300000-01-01",
+    "275760-09-13T23:00:00-02:00",
+  ])("%j is a format error for every helper", (text) => {
+    for (const helper of [
+      LottoResult.convertDateFromString,
+      LottoResult.convertWDDateFromString,
+      LottoResult.convertFDateFromString,
+    ])
+      expect(() => helper(text)).toThrow(DateFormatError);
+  });
+
+  it("a format error quotes only the start of a long text", () => {
+    expect(() => LottoResult.convertWDDateFromString("x".repeat(1_000_000))).toThrow(
+      /^Invalid date format "x{59}…$/,
+    );
+  });
+
+  it("reads the first and last days the date type holds", () => {
+    expect(LottoResult.convertWDDateFromString("-271821-04-20")).toBe("-271821-04-20 TUE");
+    expect(LottoResult.convertWDDateFromString("275760-09-13")).toBe("275760-09-13 SAT");
+  });
 });
 
 describe("initial state", () => {
@@ -87,6 +112,21 @@ describe("History", () => {
     ["key_name", ["first"]],
   ])("a wrong kind under %s is a type error", (key, value) => {
     expect(() => History.fromJson({ ...hit, [key]: value })).toThrow(new RegExp(`"${key}"`));
+  });
+
+  it("a type error quotes only the start of a long or deeply nested value", () => {
+    let deep: unknown = "end";
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    for (const value of [deep, "9".repeat(1_000_000)]) {
+      let error: unknown;
+      try {
+        History.fromJson({ ...hit, lotto_id: value });
+      } catch (thrown) {
+        error = thrown;
+      }
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message.length).toBeLessThan(120);
+    }
   });
 
   it("a missing key leaves its field empty", () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { get, getText, RequestTimeout, setRequestTimeout } from "./http";
 
 let server: Server;
@@ -62,3 +62,52 @@ describe("http", () => {
     }
   });
 });
+
+// Like a call through the phone packages' native HTTP bridge: it answers, but does nothing on an abort.
+describe("http with a fetch that ignores the abort signal", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    setRequestTimeout(30000);
+  });
+
+  it.each([
+    ["an answer", (settle: Settle) => settle.resolve(new Response("late"))],
+    ["an error", (settle: Settle) => settle.reject(new TypeError("connection reset"))],
+  ])("fails at the time-out and drops %s that comes later", async (_, late) => {
+    vi.useFakeTimers();
+    const settle = {} as Settle;
+    vi.stubGlobal(
+      "fetch",
+      () =>
+        new Promise<Response>((resolve, reject) => {
+          settle.resolve = resolve;
+          settle.reject = reject;
+        }),
+    );
+    setRequestTimeout(1000);
+    let outcome: unknown;
+    get("http://native.example/").then(
+      (answer) => {
+        outcome = answer;
+      },
+      (error: unknown) => {
+        outcome = error;
+      },
+    );
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestTimeout);
+
+    late(settle);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outcome).toBeInstanceOf(RequestTimeout);
+  });
+});
+
+interface Settle {
+  resolve(response: Response): void;
+  reject(error: Error): void;
+}

@@ -36,18 +36,24 @@ function decode(bytes: ArrayBuffer, charset: string): string {
 /** GET with no extra headers; redirects are followed; the body is decoded by its content type's charset. */
 export async function get(url: string): Promise<TextResponse> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
+  const request = (async () => {
     const response = await fetch(url, { signal: controller.signal, redirect: "follow" });
     const bytes = await response.arrayBuffer();
     return { status: response.status, body: decode(bytes, charsetOf(response.headers.get("content-type"))) };
-  } catch (error) {
-    if (timedOut) throw new RequestTimeout(url, timeoutMs);
-    throw error;
+  })();
+  // In the phone packages the abort signal need not end a request (calls through the native HTTP bridge
+  // ignore it), so the time-out also races the request: it fails at the time-out, and what comes later is
+  // dropped.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeout(url, timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  request.catch(() => {});
+  try {
+    return await Promise.race([request, timeout]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,10 +1,21 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog, debugLog } from "./debug";
 import { Preferences } from "./preferences";
 
 // The real store library, on the browser's localStorage.
 const raw = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  clearDebugLog();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const blocked = () => {
+  throw new DOMException("The operation is insecure.", "SecurityError");
+};
 
 describe("Preferences", () => {
   it("keeps texts, numbers and flags across a reopen", async () => {
@@ -38,5 +49,28 @@ describe("Preferences", () => {
     expect(store.getDouble("numberFontSize")).toBeUndefined();
     expect(store.getBool("notify")).toBeUndefined();
     expect(store.containsKey("notify")).toBe(false);
+  });
+
+  it("without a readable store, starts empty in memory: values hold for the run, are not kept, and it says so", async () => {
+    raw("locale", '"zh"');
+    // A browser with site data blocked: every use of localStorage throws.
+    const storage = vi.spyOn(window, "localStorage", "get").mockImplementation(blocked);
+    const store = await Preferences.open();
+    expect(store.containsKey("locale")).toBe(false);
+    await store.setDouble("numberFontSize", 20);
+    expect(store.getDouble("numberFontSize")).toBe(20);
+    expect(debugLog()).toEqual([
+      "Preferences kept for this run only, the store cannot be read: SecurityError: The operation is insecure.",
+    ]);
+    storage.mockRestore();
+    expect(localStorage.getItem("CapacitorStorage.numberFontSize")).toBeNull();
+  });
+
+  it("a write that fails is logged, and the value still holds for the run", async () => {
+    const store = await Preferences.open();
+    vi.spyOn(localStorage, "setItem").mockImplementation(blocked);
+    await expect(store.setBool("notify", false)).resolves.toBeUndefined();
+    expect(store.getBool("notify")).toBe(false);
+    expect(debugLog()).toEqual(['Preference "notify" not kept: SecurityError: The operation is insecure.']);
   });
 });

@@ -1,24 +1,37 @@
 import { Preferences as Store } from "@capacitor/preferences";
+import { debugPrint, errorText } from "./debug";
 
 // Values are kept JSON-encoded so that a text, a number and a flag stay apart in the device store;
 // a stored value of another type reads as absent.
 type Value = string | number | boolean;
 
 export class Preferences {
-  private constructor(private readonly memory: Map<string, Value>) {}
+  private constructor(
+    private readonly memory: Map<string, Value>,
+    /** False when the device store could not be read: the values then last for this run only. */
+    private readonly kept: boolean,
+  ) {}
 
-  /** Opens the device store and reads it whole into memory; later reads are immediate. */
+  /**
+   * Opens the device store and reads it whole into memory; later reads are immediate. A store that cannot
+   * be opened or read (a browser with site data blocked) gives an empty store in memory for the run.
+   */
   static async open(): Promise<Preferences> {
-    const { keys } = await Store.keys();
-    const memory = new Map<string, Value>();
-    await Promise.all(
-      keys.map(async (key) => {
-        const { value } = await Store.get({ key });
-        const decoded = decodeValue(value);
-        if (decoded !== undefined) memory.set(key, decoded);
-      }),
-    );
-    return new Preferences(memory);
+    try {
+      const { keys } = await Store.keys();
+      const memory = new Map<string, Value>();
+      await Promise.all(
+        keys.map(async (key) => {
+          const { value } = await Store.get({ key });
+          const decoded = decodeValue(value);
+          if (decoded !== undefined) memory.set(key, decoded);
+        }),
+      );
+      return new Preferences(memory, true);
+    } catch (error) {
+      debugPrint(`Preferences kept for this run only, the store cannot be read: ${errorText(error)}`);
+      return new Preferences(new Map(), false);
+    }
   }
 
   containsKey(key: string): boolean {
@@ -52,15 +65,25 @@ export class Preferences {
     return this.write(key, value);
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.memory.delete(key);
-    await Store.remove({ key });
+    return this.store(key, () => Store.remove({ key }));
   }
 
   // The memory copy changes at once; the device write completes later.
-  private async write(key: string, value: Value): Promise<void> {
+  private write(key: string, value: Value): Promise<void> {
     this.memory.set(key, value);
-    await Store.set({ key, value: JSON.stringify(value) });
+    return this.store(key, () => Store.set({ key, value: JSON.stringify(value) }));
+  }
+
+  // A device write that fails is logged; the value still holds for the run.
+  private async store(key: string, write: () => Promise<void>): Promise<void> {
+    if (!this.kept) return;
+    try {
+      await write();
+    } catch (error) {
+      debugPrint(`Preference "${key}" not kept: ${errorText(error)}`);
+    }
   }
 }
 

@@ -73,15 +73,27 @@ describe("Roller", () => {
     expect(strip().style.transform).toBe("translateY(-300%)");
   });
 
-  it("a move to where it stands leaves it in place", () => {
-    const { move, pass, item, onRest } = showRoller();
-    move(4);
-    pass(500);
-    move(4);
-    expect(item()).toBe("4");
-    pass(500);
-    expect(onRest).toHaveBeenCalledTimes(1);
-  });
+  it.each([0, 4])(
+    "a move to where it stands (item %i) leaves it in place and reports at the end of the time",
+    (stand) => {
+      const { move, pass, item, onRest, strip } = showRoller();
+      if (stand !== 0) {
+        move(stand);
+        pass(500);
+      }
+      onRest.mockClear();
+      move(stand);
+      expect(item()).toBe(String(stand));
+      expect(strip().style.transition).toBe("none");
+      pass(499);
+      expect(onRest).not.toHaveBeenCalled();
+      pass(1);
+      expect(item()).toBe(String(stand));
+      expect(onRest.mock.calls).toEqual([[stand]]);
+      pass(1000);
+      expect(onRest).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("a move asked for during another starts from where the strip stands and takes the full time", () => {
     const { move, pass, position, item, onRest } = showRoller();

@@ -52,18 +52,21 @@ export class Roller extends Component<RollerProps> {
     return move.from + (move.to - move.from) * done;
   }
 
-  /** Slides straight from where the strip stands to `position`, taking `durationMs` whatever the distance. */
+  /**
+   * Slides straight from where the strip stands to `position`, taking `durationMs` whatever the distance,
+   * and reports its rest at the end. A move to where it stands keeps it still for that time and reports
+   * too, so that every move asked for ends in one report.
+   */
   animateTo(position: number, durationMs: number): void {
     if (!Number.isInteger(position))
       throw new RangeError(`a roller stops on whole positions, not ${position}`);
     const from = this.currentPosition();
-    const wasMoving = this.move !== null;
     clearTimeout(this.timer);
-    if (from === position || durationMs <= 0) {
+    if (durationMs <= 0) {
       this.move = null;
       this.position = position;
       this.forceUpdate();
-      if (wasMoving || from !== position) this.report();
+      this.report();
       return;
     }
     this.move = { from, to: position, startedAt: performance.now(), durationMs };
@@ -114,7 +117,7 @@ export class Roller extends Component<RollerProps> {
     const move = this.move;
     strip.style.transition = "none";
     strip.style.transform = shift((move ? move.from : this.position) - first);
-    if (!move) return;
+    if (!move || move.from === move.to) return;
     // The start must be laid out before the transition, or the browser would start from the old place.
     void strip.offsetHeight;
     strip.style.transition = `transform ${move.durationMs}ms linear`;
@@ -127,6 +130,8 @@ export class Roller extends Component<RollerProps> {
     const move = this.move;
     const first = this.firstShown();
     const last = Math.ceil(move ? Math.max(move.from, move.to) : this.position);
+    // A move to where the strip stands leaves it showing its item.
+    const still = move === null || move.from === move.to;
     const cells: ComponentChild[] = [];
     if (count > 0) {
       for (let position = first; position <= last; position++) {
@@ -146,7 +151,7 @@ export class Roller extends Component<RollerProps> {
       <div
         class="w-roller"
         data-testid={this.props.testId}
-        data-item={move || count === 0 ? undefined : wrap(this.position, count)}
+        data-item={!still || count === 0 ? undefined : wrap(this.position, count)}
       >
         <div ref={this.strip} class="w-roller-strip">
           {cells}

@@ -608,19 +608,24 @@ export interface AppBarProps {
   title: ComponentChildren;
   color?: Color;
   actions?: ComponentChildren;
+  /** The space on each side of the title: from the bar's start, and to the actions or the bar's end. */
   titleSpacing?: number;
 }
 
+/** A top bar: the title at the start, then the actions. */
 export function AppBar(props: AppBarProps): JSX.Element {
+  const spacing = props.titleSpacing;
   return (
     <header
       class="w-appbar"
       style={{
         background: props.color === undefined ? undefined : css(props.color),
-        paddingLeft: props.titleSpacing === undefined ? undefined : `${props.titleSpacing}px`,
+        padding: spacing === undefined ? undefined : 0,
       }}
     >
-      <div class="w-appbar-title">{props.title}</div>
+      <div class="w-appbar-title" style={spacing === undefined ? undefined : { margin: `0 ${spacing}px` }}>
+        {props.title}
+      </div>
       {props.actions}
     </header>
   );
@@ -762,10 +767,15 @@ export function ScrollBox(props: {
   children?: ComponentChildren;
   maxHeight: number;
   textAlign?: "left" | "center";
+  testId?: string;
 }): JSX.Element {
   return (
-    <div style={{ maxHeight: `${props.maxHeight}px`, overflowY: "auto", textAlign: props.textAlign }}>
-      {props.children}
+    <div
+      class="w-scroll-box"
+      style={{ maxHeight: `${props.maxHeight}px`, textAlign: props.textAlign }}
+      data-testid={props.testId}
+    >
+      <div class="w-scroll-box-content">{props.children}</div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import type { Color } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
 import { http, pathSegment } from "../platform/http";
+import { isOpen, sharedGetText } from "../platform/open_requests";
 import { Page, PageState, type Prepared } from "../platform/page";
 import { afterNextFrame } from "../platform/schedule";
 import { unawaited } from "../platform/unawaited";
@@ -138,12 +139,12 @@ export abstract class FramePageState<
     this.refreshTimer = setInterval(() => this.refreshPage(), tickMs);
   }
 
-  /** The tick: always a redraw; a live page also asks for the newest numbers. */
+  /** The tick: always a redraw; a live page also asks for the newest numbers, unless it still waits for them. */
   refreshPage(): void {
     this.redraw(() => {
       this.description.onTick?.();
       // Started here so that it runs up to its request at once.
-      if (this.live) unawaited(this.loadResult("null"));
+      if (this.live && !isOpen(this.addressFor("null"))) unawaited(this.loadResult("null"));
     });
   }
 
@@ -164,7 +165,9 @@ export abstract class FramePageState<
     debugPrint("Refresh");
     if (date === undefined) return;
     const asked = date === "refresh" ? "null" : date;
-    const body = await http.getText(this.addressFor(asked));
+    const address = this.addressFor(asked);
+    // A newest-draw request still open (of this page, or of its instance before a swipe) answers this load too.
+    const body = await (asked === "null" ? sharedGetText(address) : http.getText(address));
     const answer = decodeAnswer(body);
     this.redraw(() => {
       const selected = parseResult(prefix, slots, answer, asked, stepDates);

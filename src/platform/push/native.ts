@@ -12,8 +12,8 @@ export class OneSignalNativePush implements PushService {
 
   async initialize(appId: string, _ios: IosPushSettings): Promise<void> {
     const sdk = await this.sdk();
-    // The plugin's SDK asks for permission only when told to, and opens notification links outside the
-    // app unless the iOS project's Info.plist says otherwise: neither setting has a call of its own.
+    // Neither iOS setting has a call in the plugin's SDK: it asks for permission only when told to, and the
+    // iOS project's Info.plist (OneSignal_suppress_launch_urls) keeps it from opening a tapped notification's link.
     sdk.initialize(appId);
   }
 

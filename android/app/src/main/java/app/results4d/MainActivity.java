@@ -1,0 +1,5 @@
+package app.results4d;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,121 @@
+import type { Page } from "@playwright/test";
+import {
+  admin,
+  debugLog,
+  expect,
+  fetchAnswer,
+  requestLog,
+  resetServers,
+  storePreferences,
+  test,
+} from "./support";
+
+// Broken and hostile answers and stores, through the running app and the demo servers' faults.
+
+interface Answer {
+  drawRecord: { status: string; draw_date: string };
+  result: Record<string, Record<string, string>>;
+}
+
+/** Nothing on screen reads as a value that went wrong. */
+async function expectNoBrokenText(page: Page): Promise<void> {
+  const text = await page.locator("body").textContent();
+  expect(text).not.toMatch(/NaN|undefined/);
+}
+
+test.beforeEach(() => resetServers());
+
+test("draw dates the date type cannot hold show no NaN on the dashboard, a result page or the search", async ({
+  page,
+}) => {
+  const grand = await fetchAnswer<Record<string, { lotto_date: string }[]>>("/api/getGrandPrizes");
+  grand.magnum[0].lotto_date = "-271821-04-19 19:00:00";
+  await admin("result", "fault", {
+    kind: "answer",
+    path: "/api/getGrandPrizes",
+    text: JSON.stringify(grand),
+  });
+  const magnum = await fetchAnswer<Answer>("/api/getMagnum4D/null");
+  magnum.drawRecord.draw_date = "300000-01-01 19:00:00";
+  await admin("result", "fault", { kind: "answer", path: "/api/getMagnum4D/", text: JSON.stringify(magnum) });
+  const hit = { lotto_id: 1, lotto_date: "300000-01-01", value: "1234", key_name: "firstPrize" };
+  await admin("result", "fault", {
+    kind: "answer",
+    path: "/api/searchNumber/",
+    text: JSON.stringify({ results: [hit] }),
+  });
+
+  await page.goto("/");
+  // The dashboard's parse fails at the date: the loading view says so.
+  await expect(page.getByTestId("grand-failed")).toBeVisible();
+  await expectNoBrokenText(page);
+
+  await page.getByTestId("tab-bar").getByRole("button", { name: "Results" }).click();
+  const root = page.getByTestId("magnum-page");
+  await expect(root).toBeVisible();
+  await expect
+    .poll(async () => (await debugLog(page)).filter((line) => line.includes("300000-01-01")))
+    .toEqual(['DateFormatError: Invalid date format "300000-01-01"']);
+  await expect(root.getByTestId("draw-info")).toHaveText("");
+  await expectNoBrokenText(page);
+  await page.screenshot({ path: "test-results/browser/hostile-date-magnum.png" });
+
+  await page.getByTestId("tab-bar").getByRole("button", { name: "Search" }).click();
+  await page.getByTestId("search-field").fill("1234");
+  await page.getByTestId("search-button").click();
+  await expect(page.getByTestId("hit-date")).toHaveText(" 300000-01-01");
+  await expectNoBrokenText(page);
+});
+
+test("a stored number size of 0 counts as absent: the numbers show at 18, and so does the slider", async ({
+  page,
+}) => {
+  await storePreferences(page, { numberFontSize: 0 });
+  await page.goto("/");
+  await page.getByTestId("grand-card-0").tap();
+  const first = page.getByTestId("magnum-page").getByTestId("slot-1");
+  await expect(first).not.toHaveText("");
+  await expect(first).toHaveCSS("font-size", "18px");
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.numberFontSize"))).toBe("18");
+  await page.getByTestId("tab-bar").getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByTestId("size-header")).toHaveText("Number size 18");
+  await expect.poll(async () => (await page.getByTestId("settings").boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: "test-results/browser/hostile-size-settings.png" });
+});
+
+test("a hung poll server holds at most one poll of the page over 40 s, and the page goes on once it answers", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await admin("result", "live", { operator: "magnum", duration: "120000" });
+  await admin("poll", "fault", { kind: "hang", path: "/magnum.html" });
+  await page.goto("/");
+  await page.getByTestId("grand-card-0").tap();
+  const root = page.getByTestId("magnum-page");
+  await expect(root.getByTestId("status")).toHaveText("LIVE 直播中");
+  const filled = () =>
+    root.evaluate(
+      (node) => [...node.querySelectorAll("[data-testid^=slot-]")].filter((c) => c.textContent).length,
+    );
+  const polls = async () => (await requestLog("poll")).filter((path) => path === "/magnum.html");
+
+  let mostOpen = 0;
+  for (const started = Date.now(); Date.now() - started < 40_000; ) {
+    mostOpen = Math.max(mostOpen, (await admin("poll", "state")).held);
+    await page.waitForTimeout(500);
+  }
+  expect(mostOpen).toBe(1);
+  // One poll, and at most one more after the first gave up at its time-out (30 s).
+  const asked = (await polls()).length;
+  expect(asked).toBeGreaterThanOrEqual(1);
+  expect(asked).toBeLessThanOrEqual(2);
+  // The ticks went on redrawing all the while.
+  expect((await debugLog(page)).filter((line) => line === "LIVE 直播中Magnum").length).toBeGreaterThanOrEqual(
+    9,
+  );
+
+  const before = await filled();
+  await admin("poll", "release");
+  await expect.poll(filled, { timeout: 10_000 }).toBeGreaterThan(before);
+  await expect.poll(async () => (await polls()).length, { timeout: 10_000 }).toBeGreaterThan(asked + 1);
+});
