@@ -75,7 +75,7 @@ export default defineConfig({
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     assetsDir: "static",
-    target: "es2020",
+    target: "es2022",
     rollupOptions: {
       output: {
         // One script: the lazily loaded web parts of the plugins would each cost a round trip at start-up.

@@ -1,6 +1,7 @@
 // Draws the phone packages' launcher icons and launch pictures in Chromium from the app's own picture (the
 // roller's "4" card, drawn at each size so that it stays sharp) on the app's brown, and writes them into the
-// Android and iOS projects. Run by hand when the picture changes: npx tsx scripts/phone-assets.ts
+// Android and iOS projects; the browser's icon too, into public/. Run by hand when the picture changes:
+// npx tsx scripts/phone-assets.ts
 import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -9,6 +10,7 @@ import { digitHtml } from "./make-assets";
 const root = join(import.meta.dirname, "..");
 const androidRes = join(root, "android/app/src/main/res");
 const iosAssets = join(root, "ios/App/App/Assets.xcassets");
+const publicDir = join(root, "public");
 
 // The theme's primary brown and the tab labels' gold (src/platform/color.ts, src/main.tsx).
 const brown = "#795548";
@@ -79,6 +81,9 @@ const iosPictures: Picture[] = [
   { file: "Splash.imageset/splash-2732x2732.png", width: 2732, shape: "square", card: 0.19 },
 ];
 
+// The browser's icon for the tab and bookmarks, sharp at a tab's 16 to 32 pixels on a dense screen.
+const webPictures: Picture[] = [{ file: "favicon.png", width: 96, shape: "rounded", card: 0.62 }];
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const page = await browser.newPage({ viewport: { width: 2732, height: 2732 } });
@@ -92,6 +97,7 @@ async function main(): Promise<void> {
   };
   for (const picture of androidPictures) await draw(picture, join(androidRes, picture.file));
   for (const picture of iosPictures) await draw(picture, join(iosAssets, picture.file));
+  for (const picture of webPictures) await draw(picture, join(publicDir, picture.file));
   // The launch picture's set names the same picture at each scale.
   const splash = join(iosAssets, "Splash.imageset");
   for (const copy of ["splash-2732x2732-1.png", "splash-2732x2732-2.png"])
