@@ -78,12 +78,15 @@ export default defineConfig({
     target: "es2022",
     rollupOptions: {
       output: {
-        // One script: the lazily loaded web parts of the plugins would each cost a round trip at start-up.
-        // Only the native push plugin stays apart; a browser never loads it.
+        // What only the phone packages load, in chunks whose names say so: the plugins (see
+        // src/platform/native.ts) and their web parts, which a browser never reaches.
         codeSplitting: {
           groups: [
-            { name: "push-native", test: /[\\/]onesignal-cordova-plugin[\\/]/, priority: 2 },
-            { name: "index", test: /./, priority: 1 },
+            {
+              name: "capacitor-native",
+              test: /[\\/](native_plugins\.ts$|node_modules[\\/](@capacitor(-community)?|onesignal-cordova-plugin)[\\/])/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

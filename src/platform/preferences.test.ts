@@ -1,6 +1,18 @@
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLog } from "./debug";
 import { Preferences } from "./preferences";
+
+// The phone's own store, as the plugin gives it in the phone packages.
+const phone = vi.hoisted(() => new Map<string, string>());
+vi.mock("./native_plugins", () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...phone.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: phone.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void phone.set(key, value),
+    remove: async ({ key }: { key: string }) => void phone.delete(key),
+  },
+}));
 
 // The real store library, on the browser's localStorage.
 const raw = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -11,7 +23,11 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (window as { androidBridge?: object }).androidBridge;
+  phone.clear();
+});
 
 const blocked = () => {
   throw new DOMException("The operation is insecure.", "SecurityError");
@@ -68,9 +84,34 @@ describe("Preferences", () => {
 
   it("a write that fails is logged, and the value still holds for the run", async () => {
     const store = await Preferences.open();
-    vi.spyOn(localStorage, "setItem").mockImplementation(blocked);
+    const write = vi.spyOn(localStorage, "setItem").mockImplementation(blocked);
     await expect(store.setBool("notify", false)).resolves.toBeUndefined();
     expect(store.getBool("notify")).toBe(false);
     expect(debugLog()).toEqual(['Preference "notify" not kept: SecurityError: The operation is insecure.']);
+    // The storage object stands behind a proxy that the general restore does not reach.
+    write.mockRestore();
+  });
+
+  it("in a browser keeps the store library's own format, so that what it stored is read and the other way round", async () => {
+    const library = new PreferencesWeb();
+    await library.set({ key: "locale", value: '"zh"' });
+    const store = await Preferences.open();
+    expect(store.getString("locale")).toBe("zh");
+    await store.setDouble("numberFontSize", 21.5);
+    await store.remove("locale");
+    expect(await library.get({ key: "numberFontSize" })).toEqual({ value: "21.5" });
+    expect(await library.keys()).toEqual({ keys: ["numberFontSize"] });
+    expect(localStorage.getItem("CapacitorStorage.numberFontSize")).toBe("21.5");
+    expect(phone.size).toBe(0);
+  });
+
+  it("in the phone packages keeps its values in the phone's own store", async () => {
+    phone.set("locale", '"zh"');
+    (window as { androidBridge?: object }).androidBridge = {};
+    const store = await Preferences.open();
+    expect(store.getString("locale")).toBe("zh");
+    await store.setBool("notify", false);
+    expect(phone.get("notify")).toBe("false");
+    expect(localStorage.length).toBe(0);
   });
 });

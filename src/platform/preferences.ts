@@ -1,12 +1,45 @@
-import { Preferences as Store } from "@capacitor/preferences";
 import { debugPrint, errorText } from "./debug";
+import { isNativePlatform, nativePlugins } from "./native";
 
 // Values are kept JSON-encoded so that a text, a number and a flag stay apart in the device store;
 // a stored value of another type reads as absent.
 type Value = string | number | boolean;
 
+/** The device's key-value store: the calls of @capacitor/preferences that the app makes. */
+interface Store {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+// The store library's browser side, as it keeps its values: in localStorage under its group's prefix.
+const prefix = "CapacitorStorage.";
+
+const browserStore: Store = {
+  async keys() {
+    const keys = Object.keys(localStorage).filter((key) => key.startsWith(prefix));
+    return { keys: keys.map((key) => key.slice(prefix.length)) };
+  },
+  async get({ key }) {
+    return { value: localStorage.getItem(prefix + key) };
+  },
+  async set({ key, value }) {
+    localStorage.setItem(prefix + key, value);
+  },
+  async remove({ key }) {
+    localStorage.removeItem(prefix + key);
+  },
+};
+
+/** The phone's own store in the packages; in a browser, the library's store without the library. */
+async function deviceStore(): Promise<Store> {
+  return isNativePlatform() ? (await nativePlugins()).Preferences : browserStore;
+}
+
 export class Preferences {
   private constructor(
+    private readonly device: Store,
     private readonly memory: Map<string, Value>,
     /** False when the device store could not be read: the values then last for this run only. */
     private readonly kept: boolean,
@@ -17,20 +50,22 @@ export class Preferences {
    * be opened or read (a browser with site data blocked) gives an empty store in memory for the run.
    */
   static async open(): Promise<Preferences> {
+    let device = browserStore;
     try {
-      const { keys } = await Store.keys();
+      device = await deviceStore();
+      const { keys } = await device.keys();
       const memory = new Map<string, Value>();
       await Promise.all(
         keys.map(async (key) => {
-          const { value } = await Store.get({ key });
+          const { value } = await device.get({ key });
           const decoded = decodeValue(value);
           if (decoded !== undefined) memory.set(key, decoded);
         }),
       );
-      return new Preferences(memory, true);
+      return new Preferences(device, memory, true);
     } catch (error) {
       debugPrint(`Preferences kept for this run only, the store cannot be read: ${errorText(error)}`);
-      return new Preferences(new Map(), false);
+      return new Preferences(device, new Map(), false);
     }
   }
 
@@ -67,13 +102,13 @@ export class Preferences {
 
   remove(key: string): Promise<void> {
     this.memory.delete(key);
-    return this.store(key, () => Store.remove({ key }));
+    return this.store(key, () => this.device.remove({ key }));
   }
 
   // The memory copy changes at once; the device write completes later.
   private write(key: string, value: Value): Promise<void> {
     this.memory.set(key, value);
-    return this.store(key, () => Store.set({ key, value: JSON.stringify(value) }));
+    return this.store(key, () => this.device.set({ key, value: JSON.stringify(value) }));
   }
 
   // A device write that fails is logged; the value still holds for the run.

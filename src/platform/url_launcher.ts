@@ -1,5 +1,4 @@
-import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform, nativePlugins } from "./native";
 import { webAddress } from "./web_address";
 
 // Only web addresses are handed on: any other scheme (javascript:, file:, intent:, an app's own) could run
@@ -10,13 +9,15 @@ import { webAddress } from "./web_address";
 export const urlLauncher = {
   async canLaunch(url: string): Promise<boolean> {
     if (webAddress(url) === undefined) return false;
-    if (!Capacitor.isNativePlatform()) return true;
+    if (!isNativePlatform()) return true;
+    const { AppLauncher } = await nativePlugins();
     return (await AppLauncher.canOpenUrl({ url })).value;
   },
 
   async launch(url: string): Promise<void> {
     if (webAddress(url) === undefined) throw new Error(`Could not launch ${url}`);
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
+      const { AppLauncher } = await nativePlugins();
       await AppLauncher.openUrl({ url });
       return;
     }

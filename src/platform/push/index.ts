@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "../native";
 import { OneSignalNativePush } from "./native";
 import type { PushService } from "./types";
 import { OneSignalWebPush } from "./web";
@@ -9,7 +9,7 @@ let chosen: PushService | null = null;
 
 /** The process's one push client: the native plugin in the app, the web SDK in a browser. */
 export function pushService(): PushService {
-  chosen ??= Capacitor.isNativePlatform() ? new OneSignalNativePush() : new OneSignalWebPush();
+  chosen ??= isNativePlatform() ? new OneSignalNativePush() : new OneSignalWebPush();
   return chosen;
 }
 

@@ -1,4 +1,5 @@
 import type { OneSignalPlugin } from "onesignal-cordova-plugin";
+import { nativePlugins } from "../native";
 import type { ForegroundDisplay, IosPushSettings, PushService } from "./types";
 
 /** The OneSignal plugin of the native app, loaded at its first use. */
@@ -6,7 +7,7 @@ export class OneSignalNativePush implements PushService {
   private plugin: Promise<OneSignalPlugin> | undefined;
 
   private sdk(): Promise<OneSignalPlugin> {
-    this.plugin ??= import("onesignal-cordova-plugin").then((module) => module.default);
+    this.plugin ??= nativePlugins().then((plugins) => plugins.OneSignal);
     return this.plugin;
   }
 

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { pushService, setPushService } from "./index";
 import { OneSignalNativePush } from "./native";
@@ -61,8 +60,13 @@ describe("the push client", () => {
   it("is the web SDK in a browser and the plugin in the native app", () => {
     expect(pushService()).toBeInstanceOf(OneSignalWebPush);
     setPushService(null);
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
-    expect(pushService()).toBeInstanceOf(OneSignalNativePush);
+    // What the phone packages' Android bridge puts in place before the page runs.
+    (window as { androidBridge?: object }).androidBridge = {};
+    try {
+      expect(pushService()).toBeInstanceOf(OneSignalNativePush);
+    } finally {
+      delete (window as { androidBridge?: object }).androidBridge;
+    }
   });
 });
 
