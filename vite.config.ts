@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin, type Rolldown } from "vite";
 import { webSdkUrl } from "./src/platform/push/web.ts";
 
 // Build-time settings: each has a default that points at the local demo servers. The phone packages' native
@@ -19,6 +19,47 @@ export function buildSetting(name: BuildSetting, env: NodeJS.ProcessEnv = proces
 }
 
 const env = (name: BuildSetting) => JSON.stringify(buildSetting(name));
+
+const define = {
+  __LOTTO_BOOTSTRAP_URL__: env("LOTTO_BOOTSTRAP_URL"),
+  __LOTTO_POLL_HOST__: env("LOTTO_POLL_HOST"),
+  __LOTTO_PUSH_APP_ID__: env("LOTTO_PUSH_APP_ID"),
+  __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS"),
+};
+
+const target = "es2022";
+
+/**
+ * Builds the module that index.html names as its start script into one classic script and writes it inline
+ * in place of its tag, so that it runs with the page's first bytes rather than after a round trip of its
+ * own. The dev server loads it as the module it is.
+ */
+function inlineStartScript(path: string): Plugin {
+  const tag = `<script type="module" src="${path}"></script>`;
+  return {
+    name: "inline-start-script",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html) {
+        if (!html.includes(tag)) throw new Error(`index.html has no ${tag}`);
+        const built = (await build({
+          configFile: false,
+          logLevel: "warn",
+          define,
+          build: {
+            write: false,
+            target,
+            lib: { entry: `.${path}`, formats: ["iife"], name: "startScript" },
+          },
+        })) as Rolldown.RolldownOutput[];
+        const code = built[0].output[0].code.trim();
+        if (/<\/script/i.test(code)) throw new Error("the start script cannot stand inline");
+        return html.replace(tag, `<script>${code}</script>`);
+      },
+    },
+  };
+}
 
 // What the built page may load. Scripts: the app's own, the push SDK's, and the page's inline scripts by the
 // hashes the build writes in. Requests: any http(s) address, as the result server's is known only at run time.
@@ -65,17 +106,12 @@ function contentSecurityPolicyMeta(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicyMeta()],
-  define: {
-    __LOTTO_BOOTSTRAP_URL__: env("LOTTO_BOOTSTRAP_URL"),
-    __LOTTO_POLL_HOST__: env("LOTTO_POLL_HOST"),
-    __LOTTO_PUSH_APP_ID__: env("LOTTO_PUSH_APP_ID"),
-    __LOTTO_REQUEST_TIMEOUT_MS__: env("LOTTO_REQUEST_TIMEOUT_MS"),
-  },
+  plugins: [inlineStartScript("/src/start_requests.ts"), contentSecurityPolicyMeta()],
+  define,
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     assetsDir: "static",
-    target: "es2022",
+    target,
     rollupOptions: {
       output: {
         // What only the phone packages load, in chunks whose names say so: the plugins (see

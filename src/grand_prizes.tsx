@@ -27,6 +27,7 @@ import {
   Text,
   Tooltip,
 } from "./platform/widgets";
+import { grandPrizesPath } from "./result_server";
 
 export class GrandPrizeAnswerError extends Error {
   override name = "GrandPrizeAnswerError";
@@ -147,7 +148,7 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
     });
     let answer: unknown;
     try {
-      answer = decodeAnswer(await http.getText(`${LottoResult.serverHost}/api/getGrandPrizes`));
+      answer = decodeAnswer(await http.getText(LottoResult.serverHost + grandPrizesPath));
       this.redraw(() => {
         parseGrandPrizes(answer);
         this.viewIndex = 1;

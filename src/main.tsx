@@ -18,44 +18,17 @@ import { PageController, PagedView } from "./platform/paged_view";
 import { Preferences } from "./platform/preferences";
 import { pushService } from "./platform/push";
 import { unawaited } from "./platform/unawaited";
-import { webAddress } from "./platform/web_address";
 import { BottomNavigationBar, Scaffold } from "./platform/widgets";
+import { bootstrapAddress } from "./result_server";
 import { ResultsPage } from "./results_page";
 import { SearchPage } from "./search_page";
 import { SettingsPage } from "./settings_page";
 import { StartPage, startScreen } from "./start_screen";
 import { ToolsPage } from "./tools_page";
 
-export class BootstrapError extends Error {
-  override name = "BootstrapError";
-}
-
 /** Asks the bootstrap endpoint for the result server's address. */
 export async function fetchServerHost(): Promise<string> {
-  const response = await http.get(config.bootstrapUrl);
-  const body = response.body.trim();
-  if (response.status < 200 || response.status > 299)
-    throw new BootstrapError(`bootstrap answered ${response.status}`);
-  if (!isServerAddress(body)) throw new BootstrapError("bootstrap answer is not a server address");
-  return body;
-}
-
-/**
- * Whether a text can be the result server's base address: an absolute http(s) URL without user info, query
- * or fragment, whose host is written in full. A host the URL parser would rewrite ("127." becomes 0.0.0.127,
- * "127.1" 127.0.0.1) is most likely a cut-off answer, and every request of the run would go astray.
- */
-export function isServerAddress(text: string): boolean {
-  const url = webAddress(text);
-  if (url === undefined || url.username !== "" || url.password !== "") return false;
-  const written = /^https?:\/\/([^/?#\s]*)(?:\/[^?#\s]*)?$/i.exec(text);
-  if (written === null) return false;
-  const host = /^(\[[^\]]*\]|[^:]*)(?::\d*)?$/.exec(written[1]);
-  if (host === null) return false;
-  // A bracketed IPv6 address is never expanded from a shorthand; any other host must read as the parser has
-  // it, and have no empty label ("." or "a..b"), a trailing dot for the root aside.
-  if (host[1].startsWith("[")) return true;
-  return host[1].toLowerCase() === url.hostname && !url.hostname.replace(/\.$/, "").split(".").includes("");
+  return bootstrapAddress(await http.get(config.bootstrapUrl));
 }
 
 const firstRetryMs = 2000;

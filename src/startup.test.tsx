@@ -1,6 +1,7 @@
-import { fireEvent, screen } from "@testing-library/preact";
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isServerAddress } from "./main";
+import { grandPrizes } from "../demo/data";
+import { isServerAddress } from "./result_server";
 
 // Start-up against a stubbed bootstrap endpoint and the real preferences library.
 type Answer = { status?: number; body: string } | "down";
@@ -169,5 +170,81 @@ describe("start-up", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(requests).toHaveLength(3);
     await done;
+  });
+});
+
+describe("the start script of the page", () => {
+  const bootstrapUrl = "http://127.0.0.1:8710";
+  const grandUrl = "http://127.0.0.1:8711/api/getGrandPrizes";
+  const grandAnswer = JSON.stringify(grandPrizes({ message: { index: "1", en: "none", zh: "none" } }));
+  type Reply = string | "down" | Promise<string>;
+  let asked: string[];
+
+  /** Every request of the run in order, answered from `replies` by address, one reply per request. */
+  function serve(replies: Record<string, Reply[]>) {
+    asked = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      asked.push(url);
+      const reply = replies[url]?.shift();
+      if (reply === undefined || reply === "down") throw new TypeError("Failed to fetch");
+      return new Response(await reply, { headers: { "content-type": "text/plain; charset=utf-8" } });
+    });
+  }
+
+  async function runPage() {
+    vi.resetModules();
+    await import("./start_requests");
+    const { main } = await import("./main");
+    return main();
+  }
+
+  const prizesShown = () =>
+    waitFor(() => expect(screen.getAllByTestId("grand-prize")[0].textContent).not.toBe(""));
+
+  beforeEach(() => {
+    delete (globalThis as { __startedGets?: object }).__startedGets;
+  });
+
+  it.each([
+    ["before the answers", false],
+    ["after the answers", true],
+  ])("asks once for each, in order, when the app's code comes %s", async (_when, late) => {
+    let answer!: (body: string) => void;
+    const bootstrapReply = new Promise<string>((resolve) => {
+      answer = resolve;
+    });
+    serve({ [bootstrapUrl]: [bootstrapReply], [grandUrl]: [grandAnswer] });
+    vi.resetModules();
+    await import("./start_requests");
+    if (late) {
+      answer("http://127.0.0.1:8711\n");
+      await waitFor(() => expect(asked).toEqual([bootstrapUrl, grandUrl]));
+    }
+    const { main } = await import("./main");
+    const done = main();
+    answer("http://127.0.0.1:8711\n");
+    await done;
+    await prizesShown();
+    expect(asked).toEqual([bootstrapUrl, grandUrl]);
+  });
+
+  it.each<[string, Reply]>([
+    ["refused", "http://127."],
+    ["failed", "down"],
+  ])("after a %s bootstrap answer asks no grand prizes; the app's retry asks again", async (_what, first) => {
+    serve({ [bootstrapUrl]: [first, "http://127.0.0.1:8711"], [grandUrl]: [grandAnswer] });
+    const done = runPage();
+    fireEvent.click(await screen.findByTestId("start-retry"));
+    await done;
+    await prizesShown();
+    expect(asked).toEqual([bootstrapUrl, bootstrapUrl, grandUrl]);
+  });
+
+  it("when the early grand-prize request fails, the dashboard fails as its own load would, and its retry asks again", async () => {
+    serve({ [bootstrapUrl]: ["http://127.0.0.1:8711"], [grandUrl]: ["down", grandAnswer] });
+    await runPage();
+    fireEvent.click(await screen.findByTestId("grand-retry"));
+    await prizesShown();
+    expect(asked).toEqual([bootstrapUrl, grandUrl, grandUrl]);
   });
 });

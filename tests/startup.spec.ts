@@ -18,6 +18,26 @@ test("opens on the home tab in English on a first run", async ({ page }) => {
   await page.screenshot({ path: "test-results/browser/startup-en.png" });
 });
 
+test("asks the bootstrap and then the grand prizes once each, and loads nothing it cannot find or only phones need", async ({
+  page,
+}) => {
+  const loaded: string[] = [];
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    loaded.push(response.url());
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
+  // The code of the other tabs comes after the cards.
+  await page.waitForTimeout(1500);
+  expect(await requestLog("bootstrap")).toEqual(["/"]);
+  expect(await requestLog("result")).toEqual(["/api/getGrandPrizes"]);
+  expect(loaded.filter((url) => /native/.test(url))).toEqual([]);
+  expect(loaded.some((url) => url.endsWith("/favicon.png"))).toBe(true);
+  expect(missing).toEqual([]);
+});
+
 test("speaks the stored language", async ({ page }) => {
   await storePreferences(page, { locale: "zh" });
   await page.goto("/");

@@ -2,7 +2,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { get, getText, RequestTimeout, setRequestTimeout } from "./http";
+import { get, getText, RequestTimeout, setRequestTimeout, startGet } from "./http";
 
 let server: Server;
 let base = "";
@@ -104,6 +104,64 @@ describe("http with a fetch that ignores the abort signal", () => {
     late(settle);
     await vi.advanceTimersByTimeAsync(1000);
     expect(outcome).toBeInstanceOf(RequestTimeout);
+  });
+});
+
+describe("a GET started early", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    setRequestTimeout(30000);
+    delete (globalThis as { __startedGets?: object }).__startedGets;
+  });
+
+  function countedFetch(answer: () => Promise<Response>) {
+    const asked: string[] = [];
+    const aborted: string[] = [];
+    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+      asked.push(url);
+      init.signal?.addEventListener("abort", () => aborted.push(url));
+      return answer();
+    });
+    return { asked, aborted };
+  }
+
+  it("is taken over by the first GET of its address alone, decoded as its own would be", async () => {
+    const latin1 = () =>
+      Promise.resolve(
+        new Response(new Uint8Array([0x63, 0x61, 0x66, 0xe9]), {
+          headers: { "content-type": "text/plain; charset=ISO-8859-1" },
+        }),
+      );
+    const { asked } = countedFetch(latin1);
+    const early = startGet("http://a.example/x");
+    expect(await getText("http://a.example/y")).toBe("café");
+    expect(await getText("http://a.example/x")).toBe("café");
+    expect(asked).toEqual(["http://a.example/x", "http://a.example/y"]);
+    expect(await early).toEqual({ status: 200, body: "café" });
+    await getText("http://a.example/x");
+    expect(asked).toHaveLength(3);
+  });
+
+  it("fails the GET that took it over at that GET's time-out, and is aborted then", async () => {
+    vi.useFakeTimers();
+    const { aborted } = countedFetch(() => new Promise<Response>(() => {}));
+    startGet("http://a.example/hang");
+    await vi.advanceTimersByTimeAsync(5000);
+    setRequestTimeout(1000);
+    const taken = get("http://a.example/hang");
+    const outcome = expect(taken).rejects.toBeInstanceOf(RequestTimeout);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(aborted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(aborted).toEqual(["http://a.example/hang"]);
+  });
+
+  it("hands its failure to the GET that takes it over", async () => {
+    countedFetch(() => Promise.reject(new TypeError("Failed to fetch")));
+    startGet("http://a.example/down");
+    await expect(get("http://a.example/down")).rejects.toThrow("Failed to fetch");
   });
 });
 

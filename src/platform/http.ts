@@ -33,14 +33,49 @@ function decode(bytes: ArrayBuffer, charset: string): string {
   }
 }
 
-/** GET with no extra headers; redirects are followed; the body is decoded by its content type's charset. */
-export async function get(url: string): Promise<TextResponse> {
+interface Request {
+  readonly answer: Promise<TextResponse>;
+  abort(): void;
+}
+
+function request(url: string): Request {
   const controller = new AbortController();
-  const request = (async () => {
+  const answer = (async () => {
     const response = await fetch(url, { signal: controller.signal, redirect: "follow" });
     const bytes = await response.arrayBuffer();
     return { status: response.status, body: decode(bytes, charsetOf(response.headers.get("content-type"))) };
   })();
+  // Whoever takes the request hears of its failure.
+  answer.catch(() => {});
+  return { answer, abort: () => controller.abort() };
+}
+
+// GETs started before the app's code ran, by address, on the page's global object: the script that starts
+// them is built apart from the app.
+type Started = { __startedGets?: Record<string, Request | undefined> };
+
+/**
+ * Starts a GET at once, for code that loads later: the first `get` of the same address takes it over, time-out
+ * and all, as if it had sent it itself; later ones go to the network.
+ */
+export function startGet(url: string): Promise<TextResponse> {
+  const page = globalThis as Started;
+  page.__startedGets ??= {};
+  const early = request(url);
+  page.__startedGets[url] = early;
+  return early.answer;
+}
+
+function takeStarted(url: string): Request | undefined {
+  const started = (globalThis as Started).__startedGets;
+  const early = started?.[url];
+  if (early !== undefined) delete started?.[url];
+  return early;
+}
+
+/** GET with no extra headers; redirects are followed; the body is decoded by its content type's charset. */
+export async function get(url: string): Promise<TextResponse> {
+  const { answer, abort } = takeStarted(url) ?? request(url);
   // In the phone packages the abort signal need not end a request (calls through the native HTTP bridge
   // ignore it), so the time-out also races the request: it fails at the time-out, and what comes later is
   // dropped.
@@ -48,12 +83,11 @@ export async function get(url: string): Promise<TextResponse> {
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new RequestTimeout(url, timeoutMs));
-      controller.abort();
+      abort();
     }, timeoutMs);
   });
-  request.catch(() => {});
   try {
-    return await Promise.race([request, timeout]);
+    return await Promise.race([answer, timeout]);
   } finally {
     clearTimeout(timer);
   }
