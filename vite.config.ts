@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
 import { build, defineConfig, type Plugin, type Rolldown } from "vite";
-import { webSdkUrl } from "./src/platform/push/web.ts";
+import { webSdkUrl } from "./src/platform/push/web_sdk_url.ts";
 
 // Build-time settings: each has a default that points at the local demo servers. The phone packages' native
 // settings are made from them too (scripts/phone-settings.ts).

@@ -9,6 +9,7 @@ import { readSetting, settings, storeDefault } from "./model/settings";
 import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
+import { firstScreenShown } from "./platform/first_screen";
 import { http } from "./platform/http";
 import { Page, PageState, StateTakenDown } from "./platform/page";
 import { PullToRefresh } from "./platform/pull_to_refresh";
@@ -161,6 +162,9 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
         });
       }
       throw error;
+    } finally {
+      // The app's first screen has its prizes, or says it has none: what waited for that may follow.
+      firstScreenShown();
     }
     await announcementStep(answer, (message) => {
       // The store's first write may have outlasted the page.

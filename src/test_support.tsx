@@ -7,6 +7,7 @@ import { AppFrame, toolkitLocalizationsDelegate } from "./platform/app";
 import { Colors } from "./platform/color";
 import { BuildContext, type MediaInfo } from "./platform/context";
 import { clearDebugLog } from "./platform/debug";
+import { forgetFirstScreen } from "./platform/first_screen";
 import { forgetOpenRequests } from "./platform/open_requests";
 import { type Page, PageHost, ScopeContext } from "./platform/page";
 import { Preferences } from "./platform/preferences";
@@ -15,12 +16,13 @@ import { runFrameWork } from "./platform/schedule";
 export const testServerHost = "http://result.test";
 
 /**
- * A new run: initial state, no requests open, an empty preferences store holding the start-up size, an empty
- * debug log.
+ * A new run: initial state, no requests open, the first screen to come, an empty preferences store holding
+ * the start-up size, an empty debug log.
  */
 export async function freshRun(): Promise<void> {
   resetLottoResult();
   forgetOpenRequests();
+  forgetFirstScreen();
   clearDebugLog();
   localStorage.clear();
   LottoResult.pref = await Preferences.open();

@@ -18,23 +18,29 @@ test("opens on the home tab in English on a first run", async ({ page }) => {
   await page.screenshot({ path: "test-results/browser/startup-en.png" });
 });
 
-test("asks the bootstrap and then the grand prizes once each, and loads nothing it cannot find or only phones need", async ({
+test("asks the bootstrap and then the grand prizes once each, the rest after them; nothing it cannot find or only phones need", async ({
   page,
 }) => {
-  const loaded: string[] = [];
+  const asked: string[] = [];
+  let prizesCame = -1;
   const missing: string[] = [];
+  page.on("request", (request) => asked.push(request.url()));
   page.on("response", (response) => {
-    loaded.push(response.url());
+    if (response.url().endsWith("/api/getGrandPrizes")) prizesCame = asked.length;
     if (response.status() === 404) missing.push(response.url());
   });
   await page.goto("/");
   await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
-  // The code of the other tabs comes after the cards.
-  await page.waitForTimeout(1500);
+  // The push SDK and the code of the other tabs come in idle time after the cards.
+  await expect.poll(() => asked.some((url) => url.startsWith("https://cdn.onesignal.com/"))).toBe(true);
+  await page.waitForTimeout(500);
   expect(await requestLog("bootstrap")).toEqual(["/"]);
   expect(await requestLog("result")).toEqual(["/api/getGrandPrizes"]);
-  expect(loaded.filter((url) => /native/.test(url))).toEqual([]);
-  expect(loaded.some((url) => url.endsWith("/favicon.png"))).toBe(true);
+  const after = asked.slice(prizesCame).map((url) => new URL(url).pathname);
+  expect(after.filter((path) => path.endsWith(".png"))).toContain("/assets/magnum.png");
+  expect(after).toContain("/sdks/web/v16/OneSignalSDK.page.js");
+  expect(asked.filter((url) => /native/.test(url))).toEqual([]);
+  expect(asked.some((url) => url.endsWith("/favicon.png"))).toBe(true);
   expect(missing).toEqual([]);
 });
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { pushService, setPushService } from "./index";
 import { OneSignalNativePush } from "./native";
-import { OneSignalWebPush, PushSdkLoadError, type WebSdk, webSdkUrl } from "./web";
+import { OneSignalWebPush, PushSdkLoadError, type WebSdk } from "./web";
+import { webSdkUrl } from "./web_sdk_url";
 
 const plugin = vi.hoisted(() => {
   const calls: string[] = [];
@@ -70,10 +71,12 @@ describe("the push client", () => {
   });
 });
 
+const now = (load: () => void) => load();
+
 describe("OneSignalWebPush", () => {
   it("loads the SDK from its CDN only when first called; a failed load fails every waiting call", async () => {
     const scripts = scriptLoader();
-    const push = new OneSignalWebPush(scripts.load);
+    const push = new OneSignalWebPush(scripts.load, now);
     expect(scripts.loads).toHaveLength(0);
     const init = push.initialize("app-id", { autoPrompt: false, inAppLaunchUrl: false });
     const permission = push.requestPermission(true);
@@ -93,7 +96,10 @@ describe("OneSignalWebPush", () => {
       added.push(...(nodes as Node[]));
       append(...nodes);
     });
-    const init = new OneSignalWebPush().initialize("app-id", { autoPrompt: false, inAppLaunchUrl: false });
+    const init = new OneSignalWebPush(undefined, now).initialize("app-id", {
+      autoPrompt: false,
+      inAppLaunchUrl: false,
+    });
     const script = added[0] as HTMLScriptElement;
     expect([script.src, script.async]).toEqual([webSdkUrl, true]);
     // This test page runs no outside scripts: the load fails, as it does without network.
@@ -131,9 +137,15 @@ describe("OneSignalWebPush", () => {
       },
     };
     const scripts = scriptLoader();
-    const push = new OneSignalWebPush(scripts.load);
+    let firstScreen!: () => void;
+    const push = new OneSignalWebPush(scripts.load, (load) => {
+      firstScreen = load;
+    });
     const init = push.initialize("app-id", { autoPrompt: false, inAppLaunchUrl: false });
     const permission = push.requestPermission(true);
+    // The calls are queued at once; the SDK's script waits for the app's first screen.
+    expect(scripts.loads).toHaveLength(0);
+    firstScreen();
     scripts.loads[0].succeed(sdk);
     await vi.waitFor(() => expect(calls).toEqual(["init app-id"]));
     resolveInit();

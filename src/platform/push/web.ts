@@ -1,7 +1,6 @@
+import { afterFirstScreen } from "../first_screen";
 import type { ForegroundDisplay, IosPushSettings, PushService } from "./types";
-
-/** OneSignal's web SDK, from its own CDN. */
-export const webSdkUrl = "https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js";
+import { webSdkUrl } from "./web_sdk_url";
 
 /** The part of the web SDK the app calls. */
 export interface WebSdk {
@@ -33,12 +32,18 @@ function addScript(url: string): Promise<void> {
   });
 }
 
-/** The browser's push client: loads the SDK only when first called; without network every call fails. */
+/**
+ * The browser's push client: loads the SDK only when first called, and not before the app's first screen is
+ * up (`loadWhen`); without network every call fails.
+ */
 export class OneSignalWebPush implements PushService {
   private loading: Promise<WebSdk> | undefined;
   private initialized: Promise<WebSdk> | undefined;
 
-  constructor(private readonly loadScript: ScriptLoader = addScript) {}
+  constructor(
+    private readonly loadScript: ScriptLoader = addScript,
+    private readonly loadWhen: (load: () => void) => void = afterFirstScreen,
+  ) {}
 
   private load(): Promise<WebSdk> {
     this.loading ??= new Promise<WebSdk>((resolve, reject) => {
@@ -46,11 +51,13 @@ export class OneSignalWebPush implements PushService {
       const host = window as unknown as { OneSignalDeferred?: DeferredQueue };
       host.OneSignalDeferred ??= [] as unknown as DeferredQueue;
       host.OneSignalDeferred.push(resolve);
-      this.loadScript(webSdkUrl).catch((error: unknown) => {
-        // A later call tries again.
-        this.loading = undefined;
-        this.initialized = undefined;
-        reject(error);
+      this.loadWhen(() => {
+        this.loadScript(webSdkUrl).catch((error: unknown) => {
+          // A later call tries again.
+          this.loading = undefined;
+          this.initialized = undefined;
+          reject(error);
+        });
       });
     });
     return this.loading;
