@@ -185,9 +185,9 @@ describe("GrandPrizePage", () => {
     showPage();
     await screen.findByRole("progressbar");
     expect(stackChild(0).hidden).toBe(false);
+    // Nothing is drawn under the indicator: no cards, no logos asked for.
     expect(stackChild(1).hidden).toBe(true);
-    // Built from the initial empty summary behind the indicator.
-    expect(within(card(0)).getByTestId("grand-title").textContent).toBe("Magnum 4D []");
+    expect(stackChild(1).childElementCount).toBe(0);
 
     reply.resolve(
       json({
@@ -207,6 +207,16 @@ describe("GrandPrizePage", () => {
     expect(prizesOf(4)).toEqual(["1234", "P10", "P11"]);
     expect(LottoResult.grandPrizes[9]).toBe("1234 (5678)");
     expect(prizesOf(9)).toEqual(["P30", "P31", "P32"]);
+
+    // A refresh hides the cards behind the indicator again; they stay drawn there, where they were.
+    const list = screen.getByTestId("grand-list");
+    list.scrollTop = 200;
+    serve(new Promise<string>(() => {}));
+    fireEvent.click(screen.getByTestId("grand-refresh"));
+    await waitFor(() => expect(stackChild(0).hidden).toBe(false));
+    expect(stackChild(1).hidden).toBe(true);
+    expect(screen.getByTestId("grand-list")).toBe(list);
+    expect(prizesOf(0)).toEqual(["9999 (1)", "8888", "7777"]);
   });
 
   it("a tap on a card sets the result page index, then shows the results once", async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { grandPrizes } from "../demo/data";
 import { CashSweepPage } from "./cash_sweep_page";
 import { DashboardPage } from "./dashboard_page";
 import { GoldenDragonPage } from "./golden_dragon_page";
@@ -154,6 +155,8 @@ describe("tab changes", () => {
   });
 
   it("on a dashboard card jumps to the results tab at once, which opens on that card's operator", async () => {
+    const grand = JSON.stringify(grandPrizes({ message: { index: "1", en: "none", zh: "none" } }));
+    stubFetch((url) => (url.endsWith("/api/getGrandPrizes") ? grand : new Promise<string>(() => {})));
     const { log } = trackStates(...tabs, GrandPrizePage, GoldenDragonPage, CashSweepPage);
     renderPage(new MyHomePage(), context);
     await elapse();

@@ -333,20 +333,27 @@ export function Card(props: CardProps): JSX.Element {
 }
 
 /** Shows one of its children by position; all are built, the others are hidden and take no touches. */
-export function IndexedStack(props: {
-  index: number;
-  children: ComponentChild[];
-  testId?: string;
-}): JSX.Element {
-  return (
-    <div class="w-stack" data-testid={props.testId}>
-      {props.children.map((child, position) => (
-        <div key={position} class="w-stack-child" hidden={position !== props.index}>
-          {child}
-        </div>
-      ))}
-    </div>
-  );
+/**
+ * Shows the child at `index`, switching at once. A child is drawn from the first time it is shown on, and
+ * stays drawn, hidden, while another is shown, so that it keeps its place (its scrolling, say); one not yet
+ * shown costs nothing and loads nothing (its pictures).
+ */
+export class IndexedStack extends Component<{ index: number; children: ComponentChild[]; testId?: string }> {
+  private readonly shown = new Set<number>();
+
+  override render(): ComponentChild {
+    const { index, children, testId } = this.props;
+    this.shown.add(index);
+    return (
+      <div class="w-stack" data-testid={testId}>
+        {children.map((child, position) => (
+          <div key={position} class="w-stack-child" hidden={position !== index}>
+            {this.shown.has(position) ? child : null}
+          </div>
+        ))}
+      </div>
+    );
+  }
 }
 
 const longPressMs = 500;
