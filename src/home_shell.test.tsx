@@ -10,6 +10,8 @@ import { MyHomePage } from "./main";
 import { LottoResult } from "./model/lotto_results";
 import type { BuildContext } from "./platform/context";
 import { debugLog } from "./platform/debug";
+import { firstScreenShown } from "./platform/first_screen";
+import { LazyPage } from "./platform/lazy_page";
 import { setPushService } from "./platform/push";
 import { type PushCall, RecordingPush } from "./platform/push/fake";
 import { ResultsPage } from "./results_page";
@@ -46,6 +48,17 @@ function live(log: readonly string[]): string[] {
   return [...up].sort();
 }
 
+/** The shell as a user first meets it: its first screen up, and after it the code of the other tabs. */
+async function showShell() {
+  renderPage(new MyHomePage(), context);
+  await elapse();
+  // What the dashboard says once its answer is in.
+  firstScreenShown();
+  await elapse(100);
+  await vi.dynamicImportSettled();
+  await elapse();
+}
+
 beforeEach(async () => {
   await freshRun();
   context = await testContext();
@@ -67,8 +80,7 @@ describe("home shell start", () => {
   it("registers for push in order, draws the tabs without waiting for the answer, logs the address once", async () => {
     push.answer = (call) => (call.name === "requestPermission" ? new Promise(() => {}) : undefined);
     const { log } = trackStates(...tabs);
-    renderPage(new MyHomePage(), context);
-    await elapse();
+    await showShell();
     expect(push.calls).toEqual<PushCall[]>([
       {
         name: "initialize",
@@ -90,8 +102,7 @@ describe("home shell start", () => {
         if (call.name === failing) throw new Error(`push ${failing} refused`);
       };
       const { log } = trackStates(...tabs);
-      renderPage(new MyHomePage(), context);
-      await elapse();
+      await showShell();
       expect(debugLog()).toContain(`Error: push ${failing} refused`);
       tap(2);
       for (let frame = 0; frame < 20; frame++) await elapse(16);
@@ -101,11 +112,32 @@ describe("home shell start", () => {
   );
 });
 
+describe("the other tabs' code", () => {
+  it("is fetched once the first screen is up, and a tap that comes before it shows the tab when it is in", async () => {
+    const load = vi.spyOn(LazyPage.prototype, "load");
+    const { log } = trackStates(...tabs);
+    renderPage(new MyHomePage(), context);
+    await elapse(1000);
+    tap(1);
+    for (let frame = 0; frame < 20; frame++) await elapse(16);
+    // Only the tapped tab's code was asked for, and its state waits for it.
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(highlighted()).toEqual([1]);
+    await vi.dynamicImportSettled();
+    await elapse();
+    expect(log.filter((entry) => entry === "up ResultsPage")).toHaveLength(1);
+    expect(live(log)).toEqual(["ResultsPage"]);
+    expect(screen.getByTestId("result-pager")).toBeTruthy();
+    firstScreenShown();
+    await elapse(100);
+    expect(load).toHaveBeenCalledTimes(5);
+  });
+});
+
 describe("tab changes", () => {
   it("on a tap highlights the tab at once, passes the tabs between, and rests on the tapped one", async () => {
     const { log } = trackStates(...tabs, GoldenDragonPage, MagnumPage);
-    renderPage(new MyHomePage(), context);
-    await elapse();
+    await showShell();
     tap(4);
     await elapse();
     expect(LottoResult.selectedIndex).toBe(4);
@@ -131,8 +163,7 @@ describe("tab changes", () => {
 
   it("changes nothing on a tap on the highlighted tab", async () => {
     const { log } = trackStates(...tabs);
-    renderPage(new MyHomePage(), context);
-    await elapse();
+    await showShell();
     tap(0);
     for (let frame = 0; frame < 20; frame++) await elapse(16);
     expect(log).toEqual(["up DashboardPage"]);
@@ -141,8 +172,7 @@ describe("tab changes", () => {
 
   it("follows a swipe, and a swipe before the first tab moves nothing", async () => {
     const { log } = trackStates(...tabs);
-    renderPage(new MyHomePage(), context);
-    await elapse();
+    await showShell();
     const pager = screen.getByTestId("tab-pager");
     await swipe(pager, 0.6 * window.innerWidth);
     await elapse(400);
@@ -158,8 +188,7 @@ describe("tab changes", () => {
     const grand = JSON.stringify(grandPrizes({ message: { index: "1", en: "none", zh: "none" } }));
     stubFetch((url) => (url.endsWith("/api/getGrandPrizes") ? grand : new Promise<string>(() => {})));
     const { log } = trackStates(...tabs, GrandPrizePage, GoldenDragonPage, CashSweepPage);
-    renderPage(new MyHomePage(), context);
-    await elapse();
+    await showShell();
     fireEvent.click(screen.getByTestId("grand-card-4"));
     await act(() => {});
     expect(highlighted()).toEqual([1]);

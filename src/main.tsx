@@ -10,9 +10,11 @@ import { config } from "./platform/config";
 import type { BuildContext, Locale } from "./platform/context";
 import { Curves } from "./platform/curves";
 import { debugPrint } from "./platform/debug";
+import { afterFirstScreen } from "./platform/first_screen";
 import { http } from "./platform/http";
 import { Icon, type IconName } from "./platform/icons";
 import { keepAwake } from "./platform/keep_awake";
+import { LazyPage } from "./platform/lazy_page";
 import { Page, PageHost, PageState, StatelessPage } from "./platform/page";
 import { PageController, PagedView } from "./platform/paged_view";
 import { Preferences } from "./platform/preferences";
@@ -20,11 +22,7 @@ import { pushService } from "./platform/push";
 import { unawaited } from "./platform/unawaited";
 import { BottomNavigationBar, Scaffold } from "./platform/widgets";
 import { bootstrapAddress } from "./result_server";
-import { ResultsPage } from "./results_page";
-import { SearchPage } from "./search_page";
-import { SettingsPage } from "./settings_page";
 import { StartPage, startScreen } from "./start_screen";
-import { ToolsPage } from "./tools_page";
 
 /** Asks the bootstrap endpoint for the result server's address. */
 export async function fetchServerHost(): Promise<string> {
@@ -109,6 +107,9 @@ export function languageHook(_preferred: readonly Locale[], _supported: readonly
   return { languageCode: LottoResult.locale };
 }
 
+/** The other tabs' code, in one chunk: they come together, at one time. */
+const laterTabs = () => import("./later_tabs");
+
 interface TabItem {
   readonly key: string;
   readonly icon: IconName;
@@ -142,13 +143,17 @@ export class _MyHomePageState extends PageState<MyHomePage> {
   override setUp(): void {
     unawaited(this.initPusher());
     unawaited(this.initOneSignal());
-    this.pages = [
-      new DashboardPage(() => this.changeToResults()),
-      new ResultsPage(),
-      new SearchPage(),
-      new ToolsPage(),
-      new SettingsPage(),
+    // Only the home tab's code comes before the first screen; the other tabs' follows once it is up.
+    const later = [
+      new LazyPage(() => laterTabs().then((tabs) => new tabs.ResultsPage())),
+      new LazyPage(() => laterTabs().then((tabs) => new tabs.SearchPage())),
+      new LazyPage(() => laterTabs().then((tabs) => new tabs.ToolsPage())),
+      new LazyPage(() => laterTabs().then((tabs) => new tabs.SettingsPage())),
     ];
+    this.pages = [new DashboardPage(() => this.changeToResults()), ...later];
+    afterFirstScreen(() => {
+      for (const page of later) unawaited(page.load());
+    });
     this.pageController = new PageController(0);
   }
 

@@ -7,6 +7,8 @@ export interface Prepared {
   readonly view: ComponentChild;
   /** Every part of the view is in it. */
   readonly complete: boolean;
+  /** The page can prepare more once this settles (its code is still coming, say): the host asks again then. */
+  readonly later?: Promise<unknown>;
 }
 
 /** What a screen is made from: holds at most what it is given and makes its state. */
@@ -105,6 +107,7 @@ export class PageHost extends Component<PageHostProps> {
   private complete = true;
   private idle: IdleHandle | null = null;
   private waitingForRest = false;
+  private later: Promise<unknown> | undefined;
 
   override componentWillMount(): void {
     if (!this.props.prepared) this.bringUp(this.props.page);
@@ -131,6 +134,7 @@ export class PageHost extends Component<PageHostProps> {
   }
 
   override componentWillUnmount(): void {
+    this.later = undefined;
     this.cancelIdle();
     if (this.pageState) this.takeDown();
   }
@@ -186,6 +190,15 @@ export class PageHost extends Component<PageHostProps> {
     if (state) return state.draw(state.context);
     const prepared = this.props.page.prepare?.(this.context as BuildContext, this.parts);
     this.complete = prepared?.complete ?? true;
+    if (prepared?.later !== undefined && prepared.later !== this.later) {
+      const later = prepared.later;
+      this.later = later;
+      void later.then(() => {
+        if (this.later !== later) return;
+        this.complete = false;
+        this.prepareMore();
+      });
+    }
     return prepared?.view ?? null;
   }
 }
