@@ -112,6 +112,9 @@ export default defineConfig({
   build: {
     assetsDir: "static",
     target,
+    // The chunks that come later import only the first one, so there is nothing a polyfill could preload
+    // for browsers without module preloading.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         // What only the phone packages load, in chunks whose names say so: the plugins (see

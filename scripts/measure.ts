@@ -130,14 +130,18 @@ async function phone(browser: Browser, slowDownload = false): Promise<Phone> {
 }
 
 // Marks, in the page's clock (0 = navigation start), the end of the frame that first shows a prize
-// number on a visible card: the first moment a user can read one.
+// number on a visible card: the first moment a user can read one. It tells a start-up visit through a
+// binding: polling from outside would run the driver's own script in the page while the app starts.
 const prizeMark = `
   const check = () => {
     if (window.__prizes !== undefined) return;
     for (const el of document.querySelectorAll('[data-testid="grand-prize"]')) {
       if (el.textContent.trim() !== "" && el.checkVisibility()) {
         window.__prizes = -1;
-        requestAnimationFrame(() => setTimeout(() => (window.__prizes = performance.now())));
+        requestAnimationFrame(() => setTimeout(() => {
+          window.__prizes = performance.now();
+          window.__prizesShown?.(window.__prizes);
+        }));
         return;
       }
     }
@@ -178,14 +182,18 @@ async function visit(
   page.on("response", (response) => {
     if (response.status() === 404) notFound++;
   });
-  await page.addInitScript(prizeMark);
-  await page.goto(`http://127.0.0.1:${ports.static}${path}`);
-  await page.waitForFunction(() => ((window as { __prizes?: number }).__prizes ?? -1) > 0, null, {
-    timeout: 60_000,
-    polling: 50,
+  let prizesShown!: (ms: number) => void;
+  const prizes = new Promise<number>((resolve, reject) => {
+    prizesShown = resolve;
+    setTimeout(() => reject(new Error(`no prizes on ${path} within 60 s`)), 60_000);
   });
-  shown = true;
-  const prizesMs = await page.evaluate(() => (window as unknown as { __prizes: number }).__prizes);
+  await page.exposeFunction("__prizesShown", (ms: number) => {
+    shown = true;
+    prizesShown(ms);
+  });
+  await page.addInitScript(prizeMark);
+  await page.goto(`http://127.0.0.1:${ports.static}${path}`, { waitUntil: "commit" });
+  const prizesMs = await prizes;
   const countBefore = requested.length;
   await sleep(3000);
   // Code bytes that came before the prizes showed, by the file each request named.

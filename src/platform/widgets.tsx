@@ -332,7 +332,6 @@ export function Card(props: CardProps): JSX.Element {
   );
 }
 
-/** Shows one of its children by position; all are built, the others are hidden and take no touches. */
 /**
  * Shows the child at `index`, switching at once. A child is drawn from the first time it is shown on, and
  * stays drawn, hidden, while another is shown, so that it keeps its place (its scrolling, say); one not yet
