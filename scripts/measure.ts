@@ -281,7 +281,7 @@ type Move = "results tab" | "Damacai to Magnum" | "Golden Dragon to GDL";
 
 /** The longest frame from the start of a move until 600 ms after the incoming page shows its draw. */
 async function moveFrames(browser: Browser, app: App, move: Move): Promise<MoveFrames> {
-  const { page, close } = await phone(browser);
+  const { page, cdp, close } = await phone(browser);
   try {
     await page.addInitScript(prizeMark + frameRecorder);
     await page.goto(`http://127.0.0.1:${ports.static}${app.path}`);
@@ -291,8 +291,13 @@ async function moveFrames(browser: Browser, app: App, move: Move): Promise<MoveF
     // Idle time after the first screen, as a user's first look at the cards gives it.
     await sleep(1500);
     if (move === "results tab") {
+      // A finger's tap, sent straight: a locator's tap would run its own checks in the page meanwhile.
+      const box = await page.getByTestId("tab-bar-1").boundingBox();
+      if (!box) throw new Error("no results tab");
+      const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
       const since = await now(page);
-      await page.getByTestId("tab-bar-1").tap();
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       await filled(page, "magnum-page");
       await sleep(600);
       return await longestFrameSince(page, since);

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/preact";
+import { render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CashSweepPage } from "./cash_sweep_page";
 import { DamacaiPage } from "./dmc_page";
@@ -8,6 +8,7 @@ import { GoldenDragonPage } from "./golden_dragon_page";
 import { MagnumPage } from "./magnum_page";
 import { LottoResult } from "./model/lotto_results";
 import type { BuildContext } from "./platform/context";
+import { PageHost, ScopeContext } from "./platform/page";
 import { ResultsPage, resultIndexAt } from "./results_page";
 import { SabahPage } from "./sabah_page";
 import { Singapore4DPage } from "./singapore_4D_page";
@@ -117,5 +118,47 @@ describe("results pager", () => {
       "up DamacaiPage",
     ]);
     expect([LottoResult.selectedResultIndex, LottoResult.initialIndex]).toEqual([0, 0]);
+  });
+});
+
+describe("prepared ahead", () => {
+  const slots = (root: Element) =>
+    [...root.querySelectorAll(".w-paged-page")].map((slot) => ({
+      slot,
+      position: slot.getAttribute("data-position"),
+      prepared: slot.getAttribute("data-prepared"),
+      cells: slot.querySelectorAll("[data-testid^='slot-']").length,
+    }));
+
+  it("the tab, prepared, holds the pages it opens on and jumps to, with no state; shown, it takes them over", async () => {
+    LottoResult.initialIndex = 1;
+    const { log } = trackStates(...resultPages);
+    const page = new ResultsPage();
+    const view = (prepared: boolean) => (
+      <ScopeContext.Provider value={context}>
+        <PageHost page={page} prepared={prepared} />
+      </ScopeContext.Provider>
+    );
+    const { container, rerender } = render(view(true));
+    for (let i = 0; i < 40; i++) await elapse(50);
+    const prepared = slots(container);
+    expect(prepared.map((s) => s.prepared)).toEqual(["5001", "99999"]);
+    expect(prepared.every((s) => s.position === null && s.cells > 0)).toBe(true);
+    expect(log).toEqual([]);
+
+    rerender(view(false));
+    await elapse();
+    // Golden Dragon comes into view on the very elements prepared for it; Damacai waits, prepared.
+    const shown = slots(container);
+    expect(shown.map((s) => [s.position, s.prepared])).toEqual([
+      [null, "5001"],
+      ["99999", null],
+    ]);
+    expect(shown.map((s) => s.slot)).toEqual(prepared.map((s) => s.slot));
+    expect(log).toEqual(["up GoldenDragonPage"]);
+
+    await elapse(100);
+    expect(log.slice(1).sort()).toEqual(["down GoldenDragonPage", "up DamacaiPage"]);
+    expect(container.querySelector("[data-position='5001']")).toBe(prepared[0].slot);
   });
 });

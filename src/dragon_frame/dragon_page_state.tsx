@@ -21,8 +21,10 @@ type DragonFrame = DragonPageDescription & FrameDescription;
 
 /** A dragon page: its table stacks, and the live-stream button in its header card. */
 export abstract class DragonPage extends FramePage<DragonFrame> {
-  // Kept from draw to draw: the header card is drawn again only when what it shows changes.
-  private extras: (HeaderExtras & { caption: string | undefined; launch: () => void }) | undefined;
+  // Kept from draw to draw: the header card is drawn again only when what it shows changes. The button
+  // does what the latest draw says.
+  private extras: (HeaderExtras & { caption: string | undefined }) | undefined;
+  private launch: () => void = () => {};
 
   constructor(description: DragonPageDescription) {
     super({ ...description, stepDates: "required-first" });
@@ -33,14 +35,14 @@ export abstract class DragonPage extends FramePage<DragonFrame> {
   }
 
   protected override headerExtras(context: BuildContext, launch: () => void): HeaderExtras {
+    this.launch = launch;
     const caption = AppLocalizations.of(context).translate("liveStream");
     let extras = this.extras;
-    if (extras === undefined || extras.caption !== caption || extras.launch !== launch) {
+    if (extras === undefined || extras.caption !== caption) {
       extras = {
         caption,
-        launch,
         statusPadding: { left: 10, right: 10, top: 8, bottom: 8 },
-        action: <LiveStreamButton caption={caption} onPressed={launch} />,
+        action: <LiveStreamButton caption={caption} onPressed={() => this.launch()} />,
       };
       this.extras = extras;
     }

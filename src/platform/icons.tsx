@@ -37,8 +37,6 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-let gradientIds = 0;
-
 export interface IconProps {
   name: IconName;
   size?: number;
@@ -50,7 +48,10 @@ export interface IconProps {
 
 export function Icon(props: IconProps): JSX.Element {
   const size = props.size ?? 24;
-  const id = props.gradient ? `icon-gradient-${++gradientIds}` : undefined;
+  // Named by what it paints, so that a redraw leaves it as it is; equal gradients may share one.
+  const id = props.gradient
+    ? `icon-gradient-${props.name}-${props.gradient[0].toString(16)}-${props.gradient[1].toString(16)}`
+    : undefined;
   return (
     <svg
       class="w-icon"

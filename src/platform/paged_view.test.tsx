@@ -289,3 +289,79 @@ describe("PagedView over a page builder", () => {
     expect(reports).toEqual([]);
   });
 });
+
+// A page that can be prepared: its view names how many parts it holds, and which draw made it.
+class Preparable extends Probe {
+  override prepare(_context: BuildContext, parts: number) {
+    const shown = Math.min(parts, 3);
+    return { view: <Text text={`${this.name} prepared ${shown}`} />, complete: parts >= 3 };
+  }
+}
+
+describe("pages prepared ahead", () => {
+  const preparable = () => ["0", "1", "2", "3", "4"].map((name) => new Preparable(name));
+  const slot = (position: number) =>
+    screen.getByTestId("view").querySelector(`[data-position='${position}'],[data-prepared='${position}']`);
+
+  it("prepares the resting page's neighbours in idle time, part by part, with no state", async () => {
+    const controller = new PageController(2);
+    show({ controller, pages: preparable() });
+    expect(slot(1)).toBeNull();
+    for (let i = 0; i < 10; i++) await elapse(50);
+    expect(slot(1)?.getAttribute("data-prepared")).toBe("1");
+    expect(slot(1)?.textContent).toBe("1 prepared 3");
+    expect(slot(3)?.textContent).toBe("3 prepared 3");
+    expect(slot(0)).toBeNull();
+    expect(log).toEqual(["up 2"]);
+  });
+
+  it("a prepared page that comes into view gets its state then, on the prepared page's place", async () => {
+    const controller = new PageController(2);
+    show({ controller, pages: preparable() });
+    for (let i = 0; i < 10; i++) await elapse(50);
+    const prepared = slot(3);
+    controller.jumpToPage(3);
+    await elapse();
+    expect(slot(3)).toBe(prepared);
+    expect(slot(3)?.getAttribute("data-position")).toBe("3");
+    expect(mounted()).toEqual(["3"]);
+    // The page it left is taken down at once and stays, prepared, until idle time.
+    expect(log.slice(1).sort()).toEqual(["down 2", "up 3"]);
+    expect(slot(2)?.textContent).toBe("2 prepared 3");
+    for (let i = 0; i < 10; i++) await elapse(50);
+    expect(slot(4)?.textContent).toBe("4 prepared 3");
+    expect(slot(1)).toBeNull();
+  });
+
+  it("a redraw of a page waits while its view moves and comes once it rests", async () => {
+    let state: ProbeState | undefined;
+    let draws = 0;
+    class Counted extends Probe {
+      override makeState(): ProbeState {
+        const made = super.makeState();
+        const draw = made.draw.bind(made);
+        made.draw = () => {
+          draws++;
+          return draw();
+        };
+        state = made;
+        return made;
+      }
+    }
+    const controller = new PageController(0);
+    show({ controller, pages: [new Counted("0"), ...fivePages().slice(1)] });
+    await elapse();
+    const before = draws;
+    const view = screen.getByTestId("view");
+    const touch = { pointerId: 1, isPrimary: true, pointerType: "touch" };
+    fireEvent.pointerDown(view, { ...touch, clientX: 500, clientY: 300 });
+    fireEvent.pointerMove(view, { ...touch, clientX: 400, clientY: 300 });
+    await elapse();
+    state?.redraw();
+    await elapse(16);
+    expect(draws).toBe(before);
+    fireEvent.pointerUp(view, { ...touch, clientX: 400, clientY: 300 });
+    await elapse(400);
+    expect(draws).toBe(before + 1);
+  });
+});

@@ -561,7 +561,9 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
       prepared = [...wanted, ...extra.slice(1)];
       if (extra.length > 1) this.prepareWhenIdle();
     } else {
-      prepared = [...this.shown, ...this.prepared].filter(near);
+      prepared = [...this.shown, ...this.prepared].filter(
+        (p) => !shown.includes(p) && (near(p) || wanted.includes(p)),
+      );
     }
     prepared = [...new Set(prepared)].sort((a, b) => a - b);
     if (!this.preparing && !sameList(prepared, wanted)) this.prepareWhenIdle();

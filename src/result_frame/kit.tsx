@@ -554,20 +554,29 @@ function StepButton(props: { caption: string; onPressed: () => void }): JSX.Elem
 export class DateBar extends Component<DateBarProps> {
   // Copied when drawn: the shared date list is changed in place.
   private drawn: readonly string[] = [];
+  // The controls do what the latest draw says, without a draw of their own when only that changed.
+  private latest: DateBarActions = this.props.actions;
+  private readonly actions: DateBarActions = {
+    onPrevious: () => this.latest.onPrevious(),
+    onNext: () => this.latest.onNext(),
+    onChosen: (date) => this.latest.onChosen(date),
+    onToday: () => this.latest.onToday(),
+  };
 
   override shouldComponentUpdate(next: DateBarProps): boolean {
+    this.latest = next.actions;
     const now = this.props;
     return (
       next.selected !== now.selected ||
       next.todayCaption !== now.todayCaption ||
-      next.actions !== now.actions ||
       !sameTexts(this.drawn, next.dates)
     );
   }
 
   override render(): ComponentChild {
     const props = this.props;
-    const { actions } = props;
+    const { actions } = this;
+    this.latest = props.actions;
     this.drawn = [...props.dates];
     return (
       <Box color={Palette.bar} testId="date-bar">
