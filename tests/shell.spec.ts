@@ -178,3 +178,26 @@ test("a new entry to the results tab opens on Magnum again, from the draw alread
   // The shell was set up once in this start, however often its tabs came and went.
   expect((await debugLog(page)).filter((line) => line === servers.result)).toHaveLength(1);
 });
+
+test("a tap on the results tab before the other tabs' code is in shows the tab once it comes", async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/later_tabs-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await page.getByTestId("tab-bar-1").tap();
+  await expect(page.getByTestId("tab-bar-1")).toHaveAttribute("aria-current", "page");
+  await expect.poll(() => shownPositions(page, "tab-pager")).toEqual([1]);
+  await expect(page.getByTestId("results-pager")).toHaveCount(0);
+  expect(await magnumRequests()).toBe(0);
+  await page.screenshot({ path: "test-results/browser/results-tab-before-its-code.png" });
+  release();
+  await expect(page.getByTestId("magnum-page").getByTestId("draw-info")).not.toHaveText("");
+  expect(await magnumRequests()).toBe(1);
+});
