@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { grandPrizes } from "../demo/data";
 import { isServerAddress } from "./result_server";
@@ -43,6 +44,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The run's app goes with its test: what it would do later (the other tabs' code, say) is not the next test's.
+  const app = document.getElementById("app");
+  if (app) render(null, app);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
