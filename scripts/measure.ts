@@ -183,9 +183,10 @@ async function visit(
     if (response.status() === 404) notFound++;
   });
   let prizesShown!: (ms: number) => void;
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
   const prizes = new Promise<number>((resolve, reject) => {
     prizesShown = resolve;
-    setTimeout(() => reject(new Error(`no prizes on ${path} within 60 s`)), 60_000);
+    giveUp = setTimeout(() => reject(new Error(`no prizes on ${path} within 60 s`)), 60_000);
   });
   await page.exposeFunction("__prizesShown", (ms: number) => {
     shown = true;
@@ -193,7 +194,7 @@ async function visit(
   });
   await page.addInitScript(prizeMark);
   await page.goto(`http://127.0.0.1:${ports.static}${path}`, { waitUntil: "commit" });
-  const prizesMs = await prizes;
+  const prizesMs = await prizes.finally(() => clearTimeout(giveUp));
   const countBefore = requested.length;
   await sleep(3000);
   // Code bytes that came before the prizes showed, by the file each request named.
