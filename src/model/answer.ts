@@ -3,6 +3,8 @@
  * Only null values outside texts change: "null" inside a text or a key (say, "annulled") stays as it is.
  */
 export function rewriteNulls(body: string): string {
+  // Most answers hold none: a live page asks every 4 seconds.
+  if (!body.includes("null")) return body;
   let out = "";
   let start = 0;
   let inText = false;

@@ -336,7 +336,8 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
 
   /** Mounts what came into view and takes down what left it, or only moves the track. */
   private refresh(): void {
-    if (!this.controller.isAnimating && !this.gesture?.dragging) {
+    const resting = !this.controller.isAnimating && !this.gesture?.dragging;
+    if (resting) {
       this.rested = Math.round(this.controller.page);
       this.rest();
     }
@@ -345,7 +346,8 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
       this.forceUpdate();
       return;
     }
-    if (!sameList(this.toPrepare(), this.prepared)) this.prepareWhenIdle();
+    // What to prepare follows the resting page: nothing to look at while the view moves.
+    if (resting && !sameList(this.toPrepare(), this.prepared)) this.prepareWhenIdle();
     if (!this.renderPending) this.placeTrack();
   }
 
