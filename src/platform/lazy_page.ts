@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import type { BuildContext } from "./context";
-import { Page, type PageHost, PageState, type Prepared } from "./page";
+import { Page, type PageMount, PageState, type Prepared } from "./page";
 import { unawaited } from "./unawaited";
 
 /**
@@ -55,9 +55,9 @@ export class LazyPage extends Page {
 /** Stands in for the state of the page a `LazyPage` holds: the host's calls go on to it once it is made. */
 export class LazyPageState extends PageState<LazyPage> {
   private inner: PageState | null = null;
-  private boundHost: PageHost | null = null;
+  private boundHost: PageMount | null = null;
 
-  override attach(host: PageHost | null): void {
+  override attach(host: PageMount | null): void {
     super.attach(host);
     this.boundHost = host;
     this.inner?.attach(host);

@@ -1,6 +1,7 @@
 import { Component, type ComponentChild, createContext } from "preact";
 import type { BuildContext } from "./context";
 import { type IdleHandle, whenIdle } from "./schedule";
+import { selfDrawn } from "./self_drawn";
 
 /** A page's view before it has a state: the first draw of a new state, from the shared state alone. */
 export interface Prepared {
@@ -35,7 +36,7 @@ export class StateTakenDown extends Error {
 export abstract class PageState<P extends Page = Page> {
   page!: P;
   context!: BuildContext;
-  private host: PageHost | null = null;
+  private host: PageMount | null = null;
 
   get mounted(): boolean {
     return this.host !== null;
@@ -55,7 +56,7 @@ export abstract class PageState<P extends Page = Page> {
   }
 
   /** @internal */
-  attach(host: PageHost | null): void {
+  attach(host: PageMount | null): void {
     this.host = host;
   }
 }
@@ -100,7 +101,7 @@ const partsPerIdleMoment = 2;
  * told that its page is only prepared holds no state; once told otherwise it makes one, and the state's
  * first draw takes over the prepared view.
  */
-export class PageHost extends Component<PageHostProps> {
+export class PageMount extends Component<PageHostProps> {
   static override contextType = ScopeContext;
   private pageState: PageState | null = null;
   private parts = 0;
@@ -202,3 +203,6 @@ export class PageHost extends Component<PageHostProps> {
     return prepared?.view ?? null;
   }
 }
+
+/** Where a page is drawn: see `PageMount`. */
+export const PageHost = selfDrawn(PageMount);

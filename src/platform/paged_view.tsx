@@ -2,6 +2,7 @@ import { Component, type ComponentChild, createContext, createRef, type JSX } fr
 import { type Curve, Curves } from "./curves";
 import { type Motion, type Page, PageHost } from "./page";
 import { afterNextFrame, type IdleHandle, whenIdle } from "./schedule";
+import { selfDrawn } from "./self_drawn";
 
 // Positions closer than this to a whole number count as that number (sums of animation steps drift).
 const epsilon = 1e-6;
@@ -225,7 +226,7 @@ const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
 // The view that has taken each pointer as its drag, so that views around it leave that pointer alone.
-const claims = new Map<number, PagedView>();
+const claims = new Map<number, PagedTrack>();
 
 /**
  * A horizontally paged view, one page per view. Only the pages in view are mounted, each keyed by its
@@ -234,7 +235,7 @@ const claims = new Map<number, PagedView>();
  * swipe finds them built. Moves are transforms of one track, driven by animation frames; vertical
  * scrolling inside pages stays the browser's.
  */
-export class PagedView extends Component<PagedViewProps> implements PagedViewClient, Motion {
+class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, Motion {
   static override contextType = MotionContext;
   private readonly viewport = createRef<HTMLDivElement>();
   private readonly track = createRef<HTMLDivElement>();
@@ -613,3 +614,6 @@ export class PagedView extends Component<PagedViewProps> implements PagedViewCli
     );
   }
 }
+
+/** A horizontally paged view: see `PagedTrack`. */
+export const PagedView = selfDrawn(PagedTrack);
