@@ -364,4 +364,43 @@ describe("pages prepared ahead", () => {
     await elapse(400);
     expect(draws).toBe(before + 1);
   });
+
+  it("a redraw of a page in a view inside a moving one comes once the outer view rests", async () => {
+    let state: ProbeState | undefined;
+    let draws = 0;
+    class Counted extends Probe {
+      override makeState(): ProbeState {
+        const made = super.makeState();
+        const draw = made.draw.bind(made);
+        made.draw = () => {
+          draws++;
+          return draw();
+        };
+        state = made;
+        return made;
+      }
+    }
+    const outer = new PageController(0);
+    const innerPages = [new Counted("inner"), new Probe("inner next")];
+    class Nested extends Page {
+      makeState() {
+        return new (class extends PageState {
+          draw(): ComponentChild {
+            return <PagedView controller={new PageController(0)} pages={innerPages} testId="inner" />;
+          }
+        })();
+      }
+    }
+    show({ controller: outer, pages: [new Probe("first"), new Nested()] });
+    await elapse();
+    void outer.animateToPage(1, 300, Curves.easeInOut);
+    await elapse(16);
+    await elapse(16);
+    const before = draws;
+    state?.redraw();
+    await elapse(16);
+    expect(draws).toBe(before);
+    await elapse(400);
+    expect(draws).toBe(before + 1);
+  });
 });

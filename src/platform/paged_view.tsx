@@ -257,11 +257,20 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   /** Dragged or animated, or inside a view that is. */
   get moving(): boolean {
     const outer = this.context as Motion | null;
-    return this.controller.isAnimating || this.gesture?.dragging === true || (outer?.moving ?? false);
+    return this.movingItself || (outer?.moving ?? false);
   }
 
+  /** Dragged or animated itself. */
+  private get movingItself(): boolean {
+    return this.controller.isAnimating || this.gesture?.dragging === true;
+  }
+
+  // While only a view around this one moves, that view's rest is the one to wait for: this one's comes
+  // only at the end of a move of its own.
   whenResting(callback: () => void): void {
-    if (this.moving) this.restWaiters.push(callback);
+    const outer = this.context as Motion | null;
+    if (this.movingItself) this.restWaiters.push(callback);
+    else if (outer) outer.whenResting(callback);
     else callback();
   }
 
@@ -270,16 +279,11 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
    * that ends the move: that frame stays a move's.
    */
   private rest(): void {
-    if (this.restWaiters.length === 0 || this.controller.isAnimating || this.gesture?.dragging) return;
+    if (this.restWaiters.length === 0 || this.movingItself) return;
     const waiting = this.restWaiters;
     this.restWaiters = [];
-    const outer = this.context as Motion | null;
     afterNextFrame(() => {
-      for (const callback of waiting) {
-        if (this.moving) this.restWaiters.push(callback);
-        else if (outer) outer.whenResting(callback);
-        else callback();
-      }
+      for (const callback of waiting) this.whenResting(callback);
     });
   }
   private renderPending = false;
