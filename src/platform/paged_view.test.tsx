@@ -290,6 +290,25 @@ describe("PagedView over a page builder", () => {
   });
 });
 
+// A probe page that counts the draws of its state.
+function countedProbe(name: string) {
+  let state: ProbeState | undefined;
+  let draws = 0;
+  class Counted extends Probe {
+    override makeState(): ProbeState {
+      const made = super.makeState();
+      const draw = made.draw.bind(made);
+      made.draw = () => {
+        draws++;
+        return draw();
+      };
+      state = made;
+      return made;
+    }
+  }
+  return { page: new Counted(name), draws: () => draws, redraw: () => state?.redraw() };
+}
+
 // A page that can be prepared: its view names how many parts it holds, and which draw made it.
 class Preparable extends Probe {
   override prepare(_context: BuildContext, parts: number) {
@@ -334,54 +353,28 @@ describe("pages prepared ahead", () => {
   });
 
   it("a redraw of a page waits while its view moves and comes once it rests", async () => {
-    let state: ProbeState | undefined;
-    let draws = 0;
-    class Counted extends Probe {
-      override makeState(): ProbeState {
-        const made = super.makeState();
-        const draw = made.draw.bind(made);
-        made.draw = () => {
-          draws++;
-          return draw();
-        };
-        state = made;
-        return made;
-      }
-    }
+    const counted = countedProbe("0");
     const controller = new PageController(0);
-    show({ controller, pages: [new Counted("0"), ...fivePages().slice(1)] });
+    show({ controller, pages: [counted.page, ...fivePages().slice(1)] });
     await elapse();
-    const before = draws;
+    const before = counted.draws();
     const view = screen.getByTestId("view");
     const touch = { pointerId: 1, isPrimary: true, pointerType: "touch" };
     fireEvent.pointerDown(view, { ...touch, clientX: 500, clientY: 300 });
     fireEvent.pointerMove(view, { ...touch, clientX: 400, clientY: 300 });
     await elapse();
-    state?.redraw();
+    counted.redraw();
     await elapse(16);
-    expect(draws).toBe(before);
+    expect(counted.draws()).toBe(before);
     fireEvent.pointerUp(view, { ...touch, clientX: 400, clientY: 300 });
     await elapse(400);
-    expect(draws).toBe(before + 1);
+    expect(counted.draws()).toBe(before + 1);
   });
 
   it("a redraw of a page in a view inside a moving one comes once the outer view rests", async () => {
-    let state: ProbeState | undefined;
-    let draws = 0;
-    class Counted extends Probe {
-      override makeState(): ProbeState {
-        const made = super.makeState();
-        const draw = made.draw.bind(made);
-        made.draw = () => {
-          draws++;
-          return draw();
-        };
-        state = made;
-        return made;
-      }
-    }
+    const counted = countedProbe("inner");
     const outer = new PageController(0);
-    const innerPages = [new Counted("inner"), new Probe("inner next")];
+    const innerPages = [counted.page, new Probe("inner next")];
     class Nested extends Page {
       makeState() {
         return new (class extends PageState {
@@ -396,11 +389,11 @@ describe("pages prepared ahead", () => {
     void outer.animateToPage(1, 300, Curves.easeInOut);
     await elapse(16);
     await elapse(16);
-    const before = draws;
-    state?.redraw();
+    const before = counted.draws();
+    counted.redraw();
     await elapse(16);
-    expect(draws).toBe(before);
+    expect(counted.draws()).toBe(before);
     await elapse(400);
-    expect(draws).toBe(before + 1);
+    expect(counted.draws()).toBe(before + 1);
   });
 });
