@@ -18,7 +18,6 @@ import { LazyPage } from "./platform/lazy_page";
 import { Page, PageHost, PageState, StatelessPage } from "./platform/page";
 import { PageController, PagedView } from "./platform/paged_view";
 import { Preferences } from "./platform/preferences";
-import { pushService } from "./platform/push";
 import { unawaited } from "./platform/unawaited";
 import { BottomNavigationBar, Scaffold } from "./platform/widgets";
 import { bootstrapAddress } from "./result_server";
@@ -142,7 +141,8 @@ export class _MyHomePageState extends PageState<MyHomePage> {
 
   override setUp(): void {
     unawaited(this.initPusher());
-    unawaited(this.initOneSignal());
+    // The push client's code comes with the other tabs', after the first screen; it registers at every start.
+    afterFirstScreen(() => unawaited(this.initOneSignal()));
     // Only the home tab's code comes before the first screen; the other tabs' follows once it is up.
     const later = [
       new LazyPage(() => laterTabs().then((tabs) => new tabs.ResultsPage())),
@@ -167,7 +167,7 @@ export class _MyHomePageState extends PageState<MyHomePage> {
 
   /** Registers with the push service at every start; the answer to the permission request is not kept. */
   async initOneSignal(): Promise<void> {
-    const push = pushService();
+    const push = (await laterTabs()).pushService();
     unawaited(push.initialize(config.pushAppId, { autoPrompt: false, inAppLaunchUrl: false }));
     unawaited(push.setForegroundDisplay("notification"));
     await push.requestPermission(true);

@@ -14,8 +14,9 @@ import { http, pathSegment } from "./platform/http";
 import { Icon } from "./platform/icons";
 import { LazyList } from "./platform/lazy_list";
 import { Page, PageHost, PageState } from "./platform/page";
+import { Table } from "./platform/table";
 import { unawaited } from "./platform/unawaited";
-import { Box, Column, IconButton, Image, IndexedStack, Scaffold, Table, Text } from "./platform/widgets";
+import { Box, Column, IconButton, Image, IndexedStack, Scaffold, Text } from "./platform/widgets";
 import { TabTopBar } from "./tab_top_bar";
 
 /** Sent in place of a text that is not a number. */

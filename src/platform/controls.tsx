@@ -115,3 +115,44 @@ export function Slider(props: SliderProps): JSX.Element {
     />
   );
 }
+
+export interface DropDownProps<T extends string> {
+  items: readonly T[];
+  value: T | undefined;
+  onChanged: (value: T) => void;
+  textColor?: Color;
+  size?: number;
+  testId?: string;
+}
+
+/**
+ * A drop-down list without underline. Items may repeat; the first equal item is marked.
+ * A value that is not among the items shows no selection.
+ */
+export function DropDown<T extends string>(props: DropDownProps<T>): JSX.Element {
+  const selected = props.value === undefined ? -1 : props.items.indexOf(props.value);
+  return (
+    <select
+      class="w-dropdown"
+      data-testid={props.testId}
+      value={String(selected)}
+      onChange={(event) => {
+        const index = Number((event.currentTarget as HTMLSelectElement).value);
+        // The list shows the choice from the next draw on, as the screen decides.
+        (event.currentTarget as HTMLSelectElement).value = String(selected);
+        if (index >= 0) props.onChanged(props.items[index]);
+      }}
+      style={{
+        color: props.textColor === undefined ? undefined : css(props.textColor),
+        fontSize: props.size === undefined ? undefined : `${props.size}px`,
+      }}
+    >
+      {selected < 0 && <option value="-1" hidden />}
+      {props.items.map((item, index) => (
+        <option key={index} value={String(index)}>
+          {item === "" ? "\u00a0" : item}
+        </option>
+      ))}
+    </select>
+  );
+}

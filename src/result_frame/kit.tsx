@@ -2,23 +2,20 @@ import { Component, type ComponentChild, type ComponentChildren, type JSX } from
 import { Palette } from "../palette";
 import { type Color, Colors } from "../platform/color";
 import type { BuildContext } from "../platform/context";
+import { DropDown } from "../platform/controls";
+import { Table, type TableBorder, TableCell, tableBorderAll } from "../platform/table";
 import {
   allSides,
   Box,
   Card,
   Column,
-  DropDown,
   FlatButton,
   Image,
   type Insets,
   Row,
   Scaffold,
   ScrollList,
-  Table,
-  type TableBorder,
-  TableCell,
   Text,
-  tableBorderAll,
 } from "../platform/widgets";
 import type {
   AmountRow,
