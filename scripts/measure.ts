@@ -560,12 +560,17 @@ async function main(): Promise<void> {
       for (const slow of [false, true]) {
         const floor: number[] = [];
         const seen = new Map<string, Visit[]>(apps.map((a) => [a.name, []]));
-        // Interleaved, so that every app meets the same machine load as the floor.
-        for (let i = 0; i < runs; i++) {
-          floor.push((await visit(browser, floorPath, slow)).prizesMs);
-          for (const app of apps)
-            seen.get(app.name)?.push(await visit(browser, app.path, slow, sizes.get(app.name)));
-        }
+        // Interleaved, so that every app meets the same machine load as the floor, and in a turning order:
+        // a visit right after another one runs measurably slower, so no build may always come second.
+        const visitors = [
+          async () => floor.push((await visit(browser, floorPath, slow)).prizesMs),
+          ...apps.map(
+            (app) => async () =>
+              seen.get(app.name)?.push(await visit(browser, app.path, slow, sizes.get(app.name))),
+          ),
+        ];
+        for (let i = 0; i < runs; i++)
+          for (let j = 0; j < visitors.length; j++) await visitors[(i + j) % visitors.length]();
         const net = slow ? "150 ms, 1.6 Mbit/s" : "150 ms";
         const of = (app: App, pick: (v: Visit) => number) => median((seen.get(app.name) ?? []).map(pick));
         const floorMs = median(floor);
@@ -628,7 +633,10 @@ async function main(): Promise<void> {
       for (const move of ["results tab", "Damacai to Magnum", "Golden Dragon to GDL"] as const) {
         const frames = new Map<string, MoveFrames[]>(apps.map((a) => [a.name, []]));
         for (let i = 0; i < runs; i++)
-          for (const app of apps) frames.get(app.name)?.push(await moveFrames(browser, app, move));
+          for (let j = 0; j < apps.length; j++) {
+            const app = apps[(i + j) % apps.length];
+            frames.get(app.name)?.push(await moveFrames(browser, app, move));
+          }
         const name = move === "results tab" ? "first entry into the results tab" : `swipe ${move}`;
         const of = (a: App, pick: (f: MoveFrames) => number) => median((frames.get(a.name) ?? []).map(pick));
         row(
