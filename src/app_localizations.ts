@@ -2,6 +2,10 @@ import { isObject } from "./model/answer";
 import type { LocalizationsDelegate } from "./platform/app";
 import { rootBundle } from "./platform/assets";
 import type { BuildContext, Locale } from "./platform/context";
+import { debugPrint, errorText } from "./platform/debug";
+
+const firstRetryMs = 1000;
+const longestRetryMs = 30000;
 
 /** The texts of the app's one language for the run, by translation key. */
 export class AppLocalizations {
@@ -40,10 +44,21 @@ class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalization
     return locale.languageCode === "en" || locale.languageCode === "zh";
   }
 
+  /**
+   * Another language than English comes over the network, in a chunk of its own, and nothing can show
+   * without it: a failed load is tried again, after a growing pause, until it comes.
+   */
   async load(locale: Locale): Promise<AppLocalizations> {
     const localizations = new AppLocalizations(locale);
-    await localizations.load();
-    return localizations;
+    for (let delay = firstRetryMs; ; delay = Math.min(delay * 2, longestRetryMs)) {
+      try {
+        await localizations.load();
+        return localizations;
+      } catch (error) {
+        debugPrint(`Cannot load the texts: ${errorText(error)}`);
+        await new Promise((resume) => setTimeout(resume, delay));
+      }
+    }
   }
 
   shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {

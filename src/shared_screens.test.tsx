@@ -3,12 +3,14 @@ import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../lang/en.json";
 import zh from "../lang/zh.json";
-import { AppLocalizations } from "./app_localizations";
+import { AppLocalizations, appLocalizationsDelegate } from "./app_localizations";
 import { CustomMessageDialog } from "./custom_message";
 import { languageHook } from "./main";
 import { LottoResult, resetLottoResult } from "./model/lotto_results";
 import { NoResultPage } from "./no_result";
+import { rootBundle } from "./platform/assets";
 import type { BuildContext } from "./platform/context";
+import { debugLog } from "./platform/debug";
 import { Page, PageHost, PageState } from "./platform/page";
 import { Preferences } from "./platform/preferences";
 import { renderInApp } from "./test_support";
@@ -63,6 +65,29 @@ describe("language texts", () => {
       "true",
     ]);
     expect(texts.translate("home")).toBeUndefined();
+  });
+
+  it("texts that could not be fetched are asked for again until they come", async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi
+        .spyOn(rootBundle, "loadString")
+        .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+        .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+      const loading = appLocalizationsDelegate.load({ languageCode: "zh" });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1 + 2000);
+      const texts = await loading;
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(texts.translate("home")).toBe(zh.home);
+      expect(debugLog()).toContain(
+        "Cannot load the texts: TypeError: Failed to fetch dynamically imported module",
+      );
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   it("the language hook answers the run's language, not the device's", () => {

@@ -67,6 +67,19 @@ test("draw dates the date type cannot hold show no NaN on the dashboard, a resul
   await expectNoBrokenText(page);
 });
 
+test("Chinese texts whose chunk could not be fetched are fetched again, and the app shows in Chinese", async ({
+  page,
+}) => {
+  await storePreferences(page, { locale: "zh" });
+  let refused = 0;
+  await page.route("**/static/zh-*.js", (route) => (refused++ === 0 ? route.abort() : route.continue()));
+  await page.goto("/");
+  await expect(page.getByTestId("tab-bar")).toContainText("首页");
+  await expect(page.getByTestId("grand-card-0")).toBeVisible();
+  expect(refused).toBe(2);
+  expect((await debugLog(page)).filter((line) => line.startsWith("Cannot load the texts"))).toHaveLength(1);
+});
+
 test("a stored number size of 0 counts as absent: the numbers show at 18, and so does the slider", async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
-// Text files that ship with the app are built into it, so reading them costs no request to the app's server.
-// The English texts come with the first screen's code; the others in a chunk each, fetched when one is read.
+// Text files that ship with the app are built into its code: the English texts into the first screen's, the
+// others into a chunk each, fetched when one is first read (and again after a failed fetch).
 const path = (file: string) => file.replace(/^(\.\.\/)+/, "");
 const inFirstChunk: Record<string, string> = Object.fromEntries(
   Object.entries(
