@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { elapse, swipe, testContext } from "../test_support";
@@ -350,6 +350,48 @@ describe("pages prepared ahead", () => {
     for (let i = 0; i < 10; i++) await elapse(50);
     expect(slot(4)?.textContent).toBe("4 prepared 3");
     expect(slot(1)).toBeNull();
+  });
+
+  it("a page a jump left stays, prepared, wherever it is, until idle time lets the pages go one by one", async () => {
+    const controller = new PageController(2);
+    show({ controller, builder: (position) => new Preparable(String(position)) });
+    for (let i = 0; i < 10; i++) await elapse(50);
+    const left = slot(2);
+    controller.jumpToPage(700);
+    await elapse();
+    expect(log).toEqual(["up 2", "down 2", "up 700"]);
+    expect(slot(2)).toBe(left);
+    expect(slot(2)?.getAttribute("data-prepared")).toBe("2");
+    // The page in view stands where the view looks, not as far off as the page kept.
+    expect((slot(700) as HTMLElement).style.transform).toBe("translate(0%)");
+    const held = () =>
+      [...screen.getByTestId("view").querySelectorAll("[data-prepared]")].map((el) =>
+        el.getAttribute("data-prepared"),
+      );
+    await elapse(50);
+    expect(held()).toEqual(["1", "2", "3", "699", "701"]);
+    await elapse(50);
+    expect(held()).toEqual(["2", "3", "699", "701"]);
+    for (let i = 0; i < 5; i++) await elapse(50);
+    expect(held()).toEqual(["699", "701"]);
+  });
+
+  it("takes down the page a move left in a task after the frame that ends the move", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: preparable() });
+    await elapse();
+    void controller.animateToPage(1, 100, Curves.easeInOut);
+    // Frame by frame, without the work that waits for a frame to pass.
+    while (controller.page !== 1)
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(16);
+      });
+    expect(log).toEqual(["up 0", "up 1"]);
+    expect(slot(0)?.getAttribute("data-position")).toBe("0");
+    await elapse(16);
+    expect(log).toEqual(["up 0", "up 1", "down 0"]);
+    expect(slot(0)?.textContent).toBe("0 prepared 3");
+    expect(mounted()).toEqual(["1"]);
   });
 
   it("a redraw of a page waits while its view moves and comes once it rests", async () => {

@@ -219,8 +219,6 @@ const MotionContext = createContext<Motion | null>(null);
 
 // How many pages a view may move away from its origin before it places its pages afresh.
 const maxDrift = 50;
-// How far from the page in view a page that left it is kept, prepared, until the browser is idle.
-const keptDistance = 2;
 
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -230,7 +228,8 @@ const claims = new Map<number, PagedTrack>();
 
 /**
  * A horizontally paged view, one page per view. Only the pages in view are mounted, each keyed by its
- * position, so a page that comes into view gets a new state and one that leaves it is taken down. Once
+ * position, so a page that comes into view gets a new state and one that leaves it is taken down (in a
+ * task after the frame it left in, when no page came in with it). Once
  * the view rests, the pages next to it are prepared off-screen in the track, without a state, so that a
  * swipe finds them built. Moves are transforms of one track, driven by animation frames; vertical
  * scrolling inside pages stays the browser's.
@@ -287,6 +286,9 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     });
   }
   private renderPending = false;
+  /** Pages have left the view and wait for the frame to pass before they are taken down. */
+  private leaving = false;
+  private gone = false;
   private reported = 0;
   private gesture: Gesture | null = null;
   private swallowClick = false;
@@ -327,6 +329,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   }
 
   override componentWillUnmount(): void {
+    this.gone = true;
     this.idle?.cancel();
     this.idle = null;
     this.viewport.current?.removeEventListener("touchmove", this.onTouchMove);
@@ -346,14 +349,31 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
       this.rested = Math.round(this.controller.page);
       this.rest();
     }
-    if (!sameList(this.visible(), this.shown)) {
-      this.renderPending = true;
-      this.forceUpdate();
-      return;
+    const visible = this.visible();
+    if (!sameList(visible, this.shown)) {
+      // A page that comes into view is drawn in the frame that shows it. Pages that only leave it are
+      // taken down in a task after that frame, so that the frame ending a move only moves the track.
+      if (!visible.every((p) => this.shown.includes(p))) {
+        this.renderPending = true;
+        this.forceUpdate();
+        return;
+      }
+      this.leaveAfterFrame();
     }
     // What to prepare follows the resting page: nothing to look at while the view moves.
     if (resting && !sameList(this.toPrepare(), this.prepared)) this.prepareWhenIdle();
     if (!this.renderPending) this.placeTrack();
+  }
+
+  private leaveAfterFrame(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    afterNextFrame(() => {
+      this.leaving = false;
+      if (this.gone || sameList(this.visible(), this.shown)) return;
+      this.renderPending = true;
+      this.forceUpdate();
+    });
   }
 
   /** Pages to prepare join the track when the browser is idle, never inside a frame of a move. */
@@ -557,20 +577,20 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     this.renderPending = false;
     const shown = this.visible();
     const wanted = this.toPrepare();
-    // Prepared pages come and go only in idle time. Between idle moments a page that leaves the view stays,
-    // prepared, unless it is far off (a jump); in one, the wanted pages join and one other page leaves.
+    // Prepared pages come and go only in idle time: between idle moments a page that leaves the view stays,
+    // prepared, wherever it is. In one, the wanted pages join; in a later one, the page farthest from view
+    // of those no longer wanted leaves, and so on, one an idle moment.
     const here = shown[0] ?? this.rested;
-    const near = (p: number) => Math.abs(p - here) <= keptDistance && !shown.includes(p);
+    const kept = [...this.shown, ...this.prepared].filter((p) => !shown.includes(p));
     let prepared: number[];
     if (this.preparing) {
-      const extra = this.prepared.filter((p) => near(p) && !wanted.includes(p));
+      const joining = wanted.filter((p) => !kept.includes(p));
+      const extra = kept.filter((p) => !wanted.includes(p));
       extra.sort((a, b) => Math.abs(b - here) - Math.abs(a - here));
-      prepared = [...wanted, ...extra.slice(1)];
-      if (extra.length > 1) this.prepareWhenIdle();
+      prepared = joining.length > 0 ? [...kept, ...joining] : [...wanted, ...extra.slice(1)];
+      if (joining.length > 0 ? extra.length > 0 : extra.length > 1) this.prepareWhenIdle();
     } else {
-      prepared = [...this.shown, ...this.prepared].filter(
-        (p) => !shown.includes(p) && (near(p) || wanted.includes(p)),
-      );
+      prepared = kept;
     }
     prepared = [...new Set(prepared)].sort((a, b) => a - b);
     if (!this.preparing && !sameList(prepared, wanted)) this.prepareWhenIdle();
@@ -578,10 +598,9 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     this.shown = shown;
     this.prepared = prepared;
     const positions = [...shown, ...prepared].sort((a, b) => a - b);
-    const first = positions[0] ?? this.rested;
-    // A jump far away places the pages afresh.
-    if (this.origin === null || Math.abs(first - this.origin) > maxDrift)
-      this.origin = shown[0] ?? this.rested;
+    // A jump far away places the pages afresh, from the one in view: a page it left, kept until idle
+    // time, may stand far off.
+    if (this.origin === null || Math.abs(here - this.origin) > maxDrift) this.origin = here;
     const origin = this.origin;
     return (
       <div
