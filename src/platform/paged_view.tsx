@@ -302,6 +302,21 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     return this.props.controller === undefined;
   }
 
+  // A redraw of the owner that gives the view what it had leaves it as it is (a new change handler is
+  // read when called): its pages draw themselves.
+  override shouldComponentUpdate(next: PagedViewProps): boolean {
+    const now = this.props;
+    return (
+      next.controller !== now.controller ||
+      next.pages !== now.pages ||
+      next.builder !== now.builder ||
+      next.preparedAt !== now.preparedAt ||
+      next.testId !== now.testId ||
+      (next.prepare === undefined) !== (now.prepare === undefined) ||
+      !sameList(next.prepare ?? [], now.prepare ?? [])
+    );
+  }
+
   override componentWillMount(): void {
     this.controller = this.props.controller ?? new PageController(this.props.preparedAt ?? 0);
     this.controller.attach(this);
