@@ -321,6 +321,16 @@ describe("pages prepared ahead", () => {
   const preparable = () => ["0", "1", "2", "3", "4"].map((name) => new Preparable(name));
   const slot = (position: number) =>
     screen.getByTestId("view").querySelector(`[data-position='${position}'],[data-prepared='${position}']`);
+  // The place of a page in the view, in view widths and heights: its own in the track, moved by the track's.
+  const offsets = (element: Element | null | undefined) =>
+    [...((element as HTMLElement | null)?.style.transform.matchAll(/(-?[\d.]+)%/g) ?? [])].map((m) =>
+      Number(m[1]),
+    );
+  const inView = (position: number) => {
+    const [x = 0, y = 0] = offsets(slot(position));
+    const [dx = 0, dy = 0] = offsets(screen.getByTestId("view").querySelector(".w-paged-track"));
+    return Math.abs(x + dx) < 1e-6 && Math.abs(y + dy) < 1e-6;
+  };
 
   it("prepares the resting page's neighbours in idle time, part by part, with no state", async () => {
     const controller = new PageController(2);
@@ -352,18 +362,20 @@ describe("pages prepared ahead", () => {
     expect(slot(1)).toBeNull();
   });
 
-  it("a page a jump left stays, prepared, wherever it is, until idle time lets the pages go one by one", async () => {
+  it("a page a jump left stays, prepared, in its place, until idle time lets the pages go one by one", async () => {
     const controller = new PageController(2);
     show({ controller, builder: (position) => new Preparable(String(position)) });
     for (let i = 0; i < 10; i++) await elapse(50);
     const left = slot(2);
+    const leftPlace = left?.getAttribute("style");
     controller.jumpToPage(700);
     await elapse();
     expect(log).toEqual(["up 2", "down 2", "up 700"]);
     expect(slot(2)).toBe(left);
     expect(slot(2)?.getAttribute("data-prepared")).toBe("2");
-    // The page in view stands where the view looks, not as far off as the page kept.
-    expect((slot(700) as HTMLElement).style.transform).toBe("translate(0%)");
+    expect(left?.getAttribute("style")).toBe(leftPlace);
+    expect(inView(700)).toBe(true);
+    expect(inView(2)).toBe(false);
     const held = () =>
       [...screen.getByTestId("view").querySelectorAll("[data-prepared]")].map((el) =>
         el.getAttribute("data-prepared"),
@@ -374,6 +386,27 @@ describe("pages prepared ahead", () => {
     expect(held()).toEqual(["2", "3", "699", "701"]);
     for (let i = 0; i < 5; i++) await elapse(50);
     expect(held()).toEqual(["699", "701"]);
+  });
+
+  it("a page prepared for a jump far off keeps its place when the jump shows it, and the view stays on it", async () => {
+    const controller = new PageController(3);
+    show({ controller, builder: (position) => new Preparable(String(position)), prepare: [900] });
+    for (let i = 0; i < 10; i++) await elapse(50);
+    const target = slot(900);
+    const place = target?.getAttribute("style");
+    expect(inView(3)).toBe(true);
+    expect(inView(900)).toBe(false);
+    controller.jumpToPage(900);
+    await elapse();
+    expect(slot(900)).toBe(target);
+    expect(target?.getAttribute("style")).toBe(place);
+    expect(inView(900)).toBe(true);
+    expect(inView(3)).toBe(false);
+    // Swiped on from there, its neighbour comes in beside it.
+    await swipe(screen.getByTestId("view"), -0.7 * width());
+    await elapse(400);
+    expect(mounted()).toEqual(["901"]);
+    expect(inView(901)).toBe(true);
   });
 
   it("takes down the page a move left in a task after the frame that ends the move", async () => {

@@ -217,8 +217,10 @@ class PageSlot extends Component<{ page: Page; prepared: boolean; motion: Motion
 /** The motion of the view a view stands in, if any. */
 const MotionContext = createContext<Motion | null>(null);
 
-// How many pages a view may move away from its origin before it places its pages afresh.
+// How far from the start of its row a page far from the view may stand; one farther starts a row of its own.
 const maxDrift = 50;
+// A page this near the one in view stands in its row: a drag may bring it in beside it.
+const besideView = 2;
 
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -247,10 +249,15 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   /** The next draw may add pages to prepare, and drop those no longer wanted: the browser is idle. */
   private preparing = false;
   /**
-   * The position the pages are placed from. It stays while the view moves page by page, so that a page
-   * keeps its place in the track from the time it is prepared until it leaves, and is painted once.
+   * Where the pages stand. The track holds rows, one under the other, each starting at a position; a page
+   * stands in one from the time it joins the track until it leaves, `position - start` pages across, so
+   * that it is painted once: moving a page repaints it whole, moving the track repaints nothing. A page
+   * far from the others (the one a jump is about to show, say) starts a row of its own, below the view:
+   * out of reach of a drag, near enough to be painted ahead. The track shows the row in view.
    */
-  private origin: number | null = null;
+  private rowOf = new Map<number, number>();
+  private rowStart = new Map<number, number>();
+  private row = 0;
   private restWaiters: (() => void)[] = [];
 
   /** Dragged or animated, or inside a view that is. */
@@ -423,8 +430,42 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   private placeTrack(): void {
     const track = this.track.current;
     if (!track) return;
-    const offset = this.controller.page - (this.origin ?? this.rested);
-    track.style.transform = `translate3d(${-offset * 100}%,0,0)`;
+    const offset = this.controller.page - (this.rowStart.get(this.row) ?? this.rested);
+    track.style.transform = `translate3d(${-offset * 100}%,${-this.row * 100}%,0)`;
+  }
+
+  /** Gives each page of the track its row, and the view the row of the page in view. */
+  private place(shown: readonly number[], positions: readonly number[], here: number): void {
+    for (const position of [...this.rowOf.keys()])
+      if (!positions.includes(position)) this.rowOf.delete(position);
+    const placed = shown.find((position) => this.rowOf.has(position));
+    if (placed !== undefined) this.row = this.rowOf.get(placed) as number;
+    else if (shown.length > 0 || this.previewing) this.row = this.rowNear(here);
+    for (const position of positions) {
+      if (this.rowOf.has(position)) continue;
+      const beside = shown.includes(position) || Math.abs(position - here) <= besideView;
+      this.rowOf.set(position, beside ? this.row : this.rowNear(position));
+    }
+    const used = new Set(this.rowOf.values());
+    for (const row of [...this.rowStart.keys()])
+      if (row !== this.row && !used.has(row)) this.rowStart.delete(row);
+  }
+
+  /** A row that starts near a position, or a new one that starts there. */
+  private rowNear(position: number): number {
+    const view = this.rowStart.get(this.row);
+    if (view !== undefined && Math.abs(position - view) <= maxDrift) return this.row;
+    for (const [row, start] of this.rowStart) if (Math.abs(position - start) <= maxDrift) return row;
+    let row = 0;
+    while (this.rowStart.has(row)) row++;
+    this.rowStart.set(row, position);
+    return row;
+  }
+
+  private placement(position: number): string {
+    const row = this.rowOf.get(position) ?? this.row;
+    const across = position - (this.rowStart.get(row) ?? position);
+    return `translate(${across * 100}%,${row * 100}%)`;
   }
 
   private report(continuous: boolean): void {
@@ -613,10 +654,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     this.shown = shown;
     this.prepared = prepared;
     const positions = [...shown, ...prepared].sort((a, b) => a - b);
-    // A jump far away places the pages afresh, from the one in view: a page it left, kept until idle
-    // time, may stand far off.
-    if (this.origin === null || Math.abs(here - this.origin) > maxDrift) this.origin = here;
-    const origin = this.origin;
+    this.place(shown, positions, here);
     return (
       <div
         ref={this.viewport}
@@ -640,7 +678,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
                   data-prepared={prepared ? position : undefined}
                   // Off-screen until it comes into view.
                   aria-hidden={prepared ? "true" : undefined}
-                  style={{ transform: `translate(${(position - origin) * 100}%)` }}
+                  style={{ transform: this.placement(position) }}
                 >
                   <PageSlot key={position} page={this.pageAt(position)} prepared={prepared} motion={this} />
                 </div>
