@@ -194,8 +194,11 @@ describe("tab changes", () => {
     expect(highlighted()).toEqual([1]);
     expect(LottoResult.selectedIndex).toBe(1);
     expect(LottoResult.initialIndex).toBe(4);
-    expect(live(log)).toEqual(["GoldenDragonPage", "ResultsPage"]);
     expect(log).toContain("down GrandPrizePage");
+    // The tab's own pages are taken up after the frame that shows it.
+    expect(live(log)).toEqual(["ResultsPage"]);
+    await elapse();
+    expect(live(log)).toEqual(["GoldenDragonPage", "ResultsPage"]);
     await elapse(100);
     expect(live(log)).toEqual(["CashSweepPage", "ResultsPage"]);
     expect(

@@ -409,6 +409,27 @@ describe("pages prepared ahead", () => {
     expect(inView(901)).toBe(true);
   });
 
+  it("a view prepared ahead takes up its pages in a task after the frame that brings it a controller", async () => {
+    const builder = (position: number) => new Preparable(String(position));
+    const view = (controller?: PageController) => (
+      <ScopeContext.Provider value={context}>
+        <PagedView controller={controller} preparedAt={3} builder={builder} testId="view" />
+      </ScopeContext.Provider>
+    );
+    const { rerender } = render(view());
+    for (let i = 0; i < 10; i++) await elapse(50);
+    const prepared = slot(3);
+    expect(prepared?.textContent).toBe("3 prepared 3");
+    rerender(view(new PageController(3)));
+    await act(async () => {});
+    expect(log).toEqual([]);
+    expect(slot(3)?.getAttribute("data-prepared")).toBe("3");
+    await elapse();
+    expect(log).toEqual(["up 3"]);
+    expect(slot(3)).toBe(prepared);
+    expect(mounted()).toEqual(["3"]);
+  });
+
   it("takes down the page a move left in a task after the frame that ends the move", async () => {
     const controller = new PageController(0);
     show({ controller, pages: preparable() });
