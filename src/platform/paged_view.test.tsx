@@ -138,6 +138,48 @@ describe("PagedView over a list of pages", () => {
     expect(mostLive).toBe(2);
   });
 
+  it("runs a timed move as one animation of the track, whose place it writes only once it ends", async () => {
+    const animate = vi.spyOn(Element.prototype, "animate");
+    const controller = new PageController(1);
+    show({ controller, pages: fivePages() });
+    const track = screen.getByTestId("view").querySelector(".w-paged-track") as HTMLElement;
+    const before = track.style.transform;
+    void controller.animateToPage(3, 200, Curves.easeInOut);
+    await elapse(100);
+    expect(controller.page).toBeGreaterThan(1);
+    expect(track.style.transform).toBe(before);
+    await elapse(200);
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [keyframes, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
+    expect(keyframes.map((frame) => frame.transform)).toEqual([before, track.style.transform]);
+    expect(timing).toMatchObject({ duration: 200, easing: "cubic-bezier(0.42,0,0.58,1)" });
+    expect(track.style.transform).not.toBe(before);
+    expect(track.getAnimations()).toEqual([]);
+    expect(mounted()).toEqual(["3"]);
+    animate.mockRestore();
+  });
+
+  it("stops a move where it has got to when stopped, not where its last frame put it", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: fivePages() });
+    const start = performance.now();
+    void controller.animateToPage(4, 200, Curves.easeInOut);
+    await elapse(100);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5);
+    });
+    const now = performance.now();
+    fireEvent.pointerDown(screen.getByTestId("view"), {
+      pointerId: 3,
+      isPrimary: true,
+      pointerType: "touch",
+      clientX: 200,
+      clientY: 300,
+    });
+    expect(controller.isAnimating).toBe(false);
+    expect(controller.page).toBeCloseTo(4 * Curves.easeInOut.transform((now - start) / 200), 6);
+  });
+
   it("reports every page a move passes even when it passes them between two frames", async () => {
     const controller = new PageController(0);
     show({ controller, pages: fivePages() });

@@ -39,11 +39,17 @@ export function visiblePositions(position: number, last: number): number[] {
 interface PagedViewClient {
   readonly lastPage: number;
   positionChanged(continuous: boolean): void;
+  /** A timed move from `from` to `to` has started at `start`, on the page's clock. */
+  moveStarted?(from: number, to: number, start: number, durationMs: number, curve: Curve): void;
+  /** The timed move has ended, or stopped where the controller's position now says. */
+  moveEnded?(): void;
 }
 
 interface Animation {
   frame: number;
   readonly finish: () => void;
+  /** Where the move is at a time of the page's clock. */
+  readonly at: (now: number) => number;
 }
 
 /**
@@ -126,22 +132,25 @@ export class PageController {
       return Promise.resolve();
     }
     const start = performance.now();
+    const at = (now: number) =>
+      from + (target - from) * curve.transform(Math.max(0, (now - start) / durationMs));
     return new Promise<void>((finish) => {
-      const animation: Animation = { frame: 0, finish };
+      const animation: Animation = { frame: 0, finish, at };
       const step = (now: number) => {
         if (this.animation !== animation) return;
-        const t = (now - start) / durationMs;
-        if (t >= 1) {
+        if (now - start >= durationMs) {
           this.animation = null;
           this.setPosition(target, true);
+          this.client?.moveEnded?.();
           finish();
           return;
         }
         animation.frame = requestAnimationFrame(step);
-        this.setPosition(from + (target - from) * curve.transform(Math.max(0, t)), true);
+        this.setPosition(at(now), true);
       };
       animation.frame = requestAnimationFrame(step);
       this.animation = animation;
+      this.client?.moveStarted?.(from, target, start, durationMs, curve);
     });
   }
 
@@ -151,6 +160,11 @@ export class PageController {
     if (animation === null) return;
     this.animation = null;
     cancelAnimationFrame(animation.frame);
+    // Where it stands now, as the view shows it, rather than where the last frame's step put it: the
+    // view's move runs on its own (see `PagedTrack.moveStarted`). What it brings in comes with the next
+    // change of position.
+    if (this.client?.moveEnded) this.position = this.clamp(animation.at(performance.now()));
+    this.client?.moveEnded?.();
     animation.finish();
   }
 
@@ -445,9 +459,45 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
 
   private placeTrack(): void {
     const track = this.track.current;
-    if (!track) return;
-    const offset = this.controller.page - (this.rowStart.get(this.row) ?? this.rested);
-    track.style.transform = `translate3d(${-offset * 100}%,${-this.row * 100}%,0)`;
+    if (!track || this.trackMove) return;
+    track.style.transform = this.trackAt(this.controller.page);
+  }
+
+  private trackAt(position: number): string {
+    const offset = position - (this.rowStart.get(this.row) ?? this.rested);
+    return `translate3d(${-offset * 100}%,${-this.row * 100}%,0)`;
+  }
+
+  /**
+   * A timed move of the track, run by the browser as an animation of its own, off the main thread: a frame
+   * of it costs the page nothing, and it goes on while the page works. The controller's steps still
+   * follow it, to bring pages in and take them down; the track's place is written once it ends.
+   */
+  private trackMove: globalThis.Animation | null = null;
+
+  moveStarted(from: number, to: number, start: number, durationMs: number, curve: Curve): void {
+    const track = this.track.current;
+    if (!track || typeof track.animate !== "function" || curve.css === undefined) return;
+    this.trackMove?.cancel();
+    const move = track.animate([{ transform: this.trackAt(from) }, { transform: this.trackAt(to) }], {
+      duration: durationMs,
+      easing: curve.css,
+      // Held at its end until the place is written: a late last step would show the old place a frame.
+      fill: "forwards",
+    });
+    // On the controller's clock, so that both stand at the same place at every frame.
+    move.startTime = start;
+    // Cancelled when the move ends: that is no failure.
+    move.finished.catch(() => {});
+    this.trackMove = move;
+  }
+
+  moveEnded(): void {
+    const move = this.trackMove;
+    if (!move) return;
+    this.trackMove = null;
+    this.placeTrack();
+    move.cancel();
   }
 
   /** Gives each page of the track its row, and the view the row of the page in view. */
