@@ -247,8 +247,9 @@ const claims = new Map<number, PagedTrack>();
  * position, so a page that comes into view gets a new state and one that leaves it is taken down (in a
  * task after the frame it left in, when no page came in with it). Once
  * the view rests, the pages next to it are prepared off-screen in the track, without a state, so that a
- * swipe finds them built. Moves are transforms of one track, driven by animation frames; vertical
- * scrolling inside pages stays the browser's.
+ * swipe finds them built. Moves are transforms of one track: a drag's follow the finger frame by frame,
+ * a timed move runs as an animation of the browser's own; vertical scrolling inside pages stays the
+ * browser's.
  */
 class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, Motion {
   static override contextType = MotionContext;
@@ -309,6 +310,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   private renderPending = false;
   /** Pages have left the view and wait for the frame to pass before they are taken down. */
   private leaving = false;
+  /** Given its controller, the view waits for the frame to pass before its pages are taken up. */
   private takingUp = false;
   private gone = false;
   private reported = 0;
@@ -494,10 +496,9 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
 
   moveEnded(): void {
     const move = this.trackMove;
-    if (!move) return;
     this.trackMove = null;
     this.placeTrack();
-    move.cancel();
+    move?.cancel();
   }
 
   /** Gives each page of the track its row, and the view the row of the page in view. */
