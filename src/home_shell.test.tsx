@@ -195,8 +195,8 @@ describe("tab changes", () => {
     expect(LottoResult.selectedIndex).toBe(1);
     expect(LottoResult.initialIndex).toBe(4);
     expect(log).toContain("down GrandPrizePage");
-    // The tab's own pages are taken up after the frame that shows it.
-    expect(live(log)).toEqual(["ResultsPage"]);
+    // The tab's state, and its first page's, come once the frame that shows the tab has passed.
+    expect(live(log)).toEqual([]);
     await elapse();
     expect(live(log)).toEqual(["GoldenDragonPage", "ResultsPage"]);
     await elapse(100);

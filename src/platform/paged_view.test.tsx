@@ -359,6 +359,13 @@ class Preparable extends Probe {
   }
 }
 
+// One whose prepared view never gets whole: its state comes into view at once.
+class Partial extends Probe {
+  override prepare(_context: BuildContext, parts: number) {
+    return { view: <Text text={`${this.name} prepared ${parts}`} />, complete: false };
+  }
+}
+
 describe("pages prepared ahead", () => {
   const preparable = () => ["0", "1", "2", "3", "4"].map((name) => new Preparable(name));
   const slot = (position: number) =>
@@ -451,26 +458,29 @@ describe("pages prepared ahead", () => {
     expect(inView(901)).toBe(true);
   });
 
-  it("a view prepared ahead takes up its pages in a task after the frame that brings it a controller", async () => {
-    const builder = (position: number) => new Preparable(String(position));
-    const view = (controller?: PageController) => (
-      <ScopeContext.Provider value={context}>
-        <PagedView controller={controller} preparedAt={3} builder={builder} testId="view" />
-      </ScopeContext.Provider>
-    );
-    const { rerender } = render(view());
-    for (let i = 0; i < 10; i++) await elapse(50);
-    const prepared = slot(3);
-    expect(prepared?.textContent).toBe("3 prepared 3");
-    rerender(view(new PageController(3)));
-    await act(async () => {});
-    expect(log).toEqual([]);
-    expect(slot(3)?.getAttribute("data-prepared")).toBe("3");
-    await elapse();
-    expect(log).toEqual(["up 3"]);
-    expect(slot(3)).toBe(prepared);
-    expect(mounted()).toEqual(["3"]);
-  });
+  it.each([
+    ["whole", "in a task after the frame", (name: string) => new Preparable(name), []],
+    ["only in part", "at once", (name: string) => new Partial(name), ["up 3"]],
+    ["none", "at once", (name: string) => new Probe(name), ["up 3"]],
+  ] as const)(
+    "a page that comes into view with its prepared view %s gets its state %s",
+    async (_what, _when, make, first) => {
+      const controller = new PageController(2);
+      show({ controller, builder: (position) => make(String(position)) });
+      for (let i = 0; i < 10; i++) await elapse(50);
+      const place = slot(3);
+      log = [];
+      controller.jumpToPage(3);
+      // The frame that shows it, before the work that waits for it.
+      await act(async () => {});
+      expect(log.filter((line) => line.startsWith("up"))).toEqual(first);
+      expect(slot(3)?.getAttribute("data-position")).toBe("3");
+      await elapse();
+      expect(log.filter((line) => line.startsWith("up"))).toEqual(["up 3"]);
+      if (place !== null) expect(slot(3)).toBe(place);
+      expect(mounted()).toEqual(["3"]);
+    },
+  );
 
   it("takes down the page a move left in a task after the frame that ends the move", async () => {
     const controller = new PageController(0);

@@ -310,8 +310,6 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   private renderPending = false;
   /** Pages have left the view and wait for the frame to pass before they are taken down. */
   private leaving = false;
-  /** Given its controller, the view waits for the frame to pass before its pages are taken up. */
-  private takingUp = false;
   private gone = false;
   private reported = 0;
   private gesture: Gesture | null = null;
@@ -321,24 +319,9 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     return this.props.pages ? this.props.pages.length - 1 : Number.POSITIVE_INFINITY;
   }
 
-  /** Only prepared: no page of it is in view (or not yet, see `componentWillReceiveProps`). */
+  /** Only prepared: no page of it is in view. */
   private get previewing(): boolean {
-    return this.props.controller === undefined || this.takingUp;
-  }
-
-  /**
-   * A view that was only prepared takes up its pages in a task after the frame that brings it into view:
-   * that frame shows the prepared pages, and sets up no more than the owner's state.
-   */
-  override componentWillReceiveProps(next: PagedViewProps): void {
-    if (this.props.controller !== undefined || next.controller === undefined || this.takingUp) return;
-    this.takingUp = true;
-    afterNextFrame(() => {
-      this.takingUp = false;
-      if (this.gone) return;
-      this.renderPending = true;
-      this.forceUpdate();
-    });
+    return this.props.controller === undefined;
   }
 
   // A redraw of the owner that gives the view what it had leaves it as it is (a new change handler is
