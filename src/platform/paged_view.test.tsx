@@ -145,6 +145,8 @@ describe("PagedView over a list of pages", () => {
     const track = screen.getByTestId("view").querySelector(".w-paged-track") as HTMLElement;
     const before = track.style.transform;
     void controller.animateToPage(3, 200, Curves.easeInOut);
+    // Begun at the move's first frame, not in the task that asked for it.
+    expect(animate).not.toHaveBeenCalled();
     await elapse(100);
     expect(controller.page).toBeGreaterThan(1);
     expect(track.style.transform).toBe(before);

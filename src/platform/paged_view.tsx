@@ -39,7 +39,7 @@ export function visiblePositions(position: number, last: number): number[] {
 interface PagedViewClient {
   readonly lastPage: number;
   positionChanged(continuous: boolean): void;
-  /** A timed move from `from` to `to` has started at `start`, on the page's clock. */
+  /** A timed move from `from` to `to`, started at `start` on the page's clock, has its first frame. */
   moveStarted?(from: number, to: number, start: number, durationMs: number, curve: Curve): void;
   /** The timed move has ended, or stopped where the controller's position now says. */
   moveEnded?(): void;
@@ -148,9 +148,13 @@ export class PageController {
         animation.frame = requestAnimationFrame(step);
         this.setPosition(at(now), true);
       };
-      animation.frame = requestAnimationFrame(step);
+      // The view hears of the move at its first frame, not in the task that asked for it (a tap's,
+      // which has the tap's own work to do).
+      animation.frame = requestAnimationFrame((now) => {
+        if (this.animation === animation) this.client?.moveStarted?.(from, target, start, durationMs, curve);
+        step(now);
+      });
       this.animation = animation;
-      this.client?.moveStarted?.(from, target, start, durationMs, curve);
     });
   }
 
