@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { build, defineConfig, type Plugin, type Rolldown } from "vite";
 import { webSdkUrl } from "./src/platform/push/web_sdk_url.ts";
 
@@ -104,9 +106,30 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Marks the app's chunks for eager compilation (V8's compile hints): a chunk's functions are then compiled
+ * off the main thread as it loads, rather than on their first call. Much of the code runs first at a tap,
+ * inside a frame, and its compiling would take a good part of that frame. Written into the files as they
+ * stand, as the hint must open the file.
+ */
+function compileHints(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "compile-hints",
+    apply: "build",
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || options.dir === undefined) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, hint + readFileSync(file, "utf8"));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [inlineStartScript("/src/start_requests.ts"), contentSecurityPolicyMeta()],
+  plugins: [inlineStartScript("/src/start_requests.ts"), contentSecurityPolicyMeta(), compileHints()],
   define,
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {

@@ -194,8 +194,11 @@ describe("tab changes", () => {
     expect(highlighted()).toEqual([1]);
     expect(LottoResult.selectedIndex).toBe(1);
     expect(LottoResult.initialIndex).toBe(4);
-    expect(live(log)).toEqual(["GoldenDragonPage", "ResultsPage"]);
     expect(log).toContain("down GrandPrizePage");
+    // The tab's state, and its first page's, come once the frame that shows the tab has passed.
+    expect(live(log)).toEqual([]);
+    await elapse();
+    expect(live(log)).toEqual(["GoldenDragonPage", "ResultsPage"]);
     await elapse(100);
     expect(live(log)).toEqual(["CashSweepPage", "ResultsPage"]);
     expect(

@@ -188,6 +188,8 @@ export class _MyHomePageState extends PageState<MyHomePage> {
   }
 
   private onPageChanged(index: number): void {
+    // A tap has shown its tab already: the move it starts changes the bar only on the tabs it passes.
+    if (index === LottoResult.selectedIndex) return;
     this.redraw(() => {
       LottoResult.selectedIndex = index;
     });

@@ -147,6 +147,9 @@ describe("prepared ahead", () => {
     expect(log).toEqual([]);
 
     rerender(view(false));
+    // The tab's state comes after the frame that shows it, Golden Dragon's after the next.
+    await elapse();
+    expect(log).toEqual([]);
     await elapse();
     // Golden Dragon comes into view on the very elements prepared for it; Damacai waits, prepared.
     const shown = slots(container);
@@ -158,6 +161,7 @@ describe("prepared ahead", () => {
     expect(log).toEqual(["up GoldenDragonPage"]);
 
     await elapse(100);
+    await elapse();
     expect(log.slice(1).sort()).toEqual(["down GoldenDragonPage", "up DamacaiPage"]);
     expect(container.querySelector("[data-position='5001']")).toBe(prepared[0].slot);
   });

@@ -80,8 +80,14 @@ test("a swipe moves one tab and the tabs do not wrap at either end", async ({ pa
   await expectTab(page, 4);
   await swipe(page, "right");
   await expectTab(page, 3);
+  // The current tab shows its own icon, the others their plain one.
+  const tools = page.getByTestId("tab-bar-3");
+  await expect(tools.locator("[data-icon=star]")).toBeVisible();
+  await expect(tools.locator("[data-icon=build]")).toBeHidden();
   await swipe(page, "right");
   await expectTab(page, 2);
+  await expect(tools.locator("[data-icon=build]")).toBeVisible();
+  await expect(tools.locator("[data-icon=star]")).toBeHidden();
 });
 
 test("a sideways swipe where no view takes it stays in the app; one over a tab's bar pages the tabs", async ({

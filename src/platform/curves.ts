@@ -1,6 +1,8 @@
 /** Maps the elapsed share of an animation (0..1) to the share of the way covered (0 at 0, 1 at 1). */
 export interface Curve {
   transform(t: number): number;
+  /** The same curve as a CSS easing, when it has one. */
+  readonly css?: string;
 }
 
 /** A cubic Bézier from (0, 0) to (1, 1) through the control points (a, b) and (c, d), as CSS writes it. */
@@ -11,6 +13,10 @@ export class Cubic implements Curve {
     readonly c: number,
     readonly d: number,
   ) {}
+
+  get css(): string {
+    return `cubic-bezier(${this.a},${this.b},${this.c},${this.d})`;
+  }
 
   private static at(p1: number, p2: number, m: number): number {
     return 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
@@ -33,7 +39,7 @@ export class Cubic implements Curve {
 }
 
 export const Curves = {
-  linear: { transform: (t: number) => Math.min(1, Math.max(0, t)) } as Curve,
+  linear: { transform: (t: number) => Math.min(1, Math.max(0, t)), css: "linear" } as Curve,
   easeInOut: new Cubic(0.42, 0, 0.58, 1),
   easeOut: new Cubic(0, 0, 0.58, 1),
 } as const;

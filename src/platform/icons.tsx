@@ -1,4 +1,4 @@
-import type { JSX } from "preact";
+import { Component, type JSX } from "preact";
 import { type Color, css } from "./color";
 
 // The app's own icon set, drawn on a 24-unit grid and bundled with the app.
@@ -46,7 +46,28 @@ export interface IconProps {
   label?: string;
 }
 
-export function Icon(props: IconProps): JSX.Element {
+const sameGradient = (a: IconProps["gradient"], b: IconProps["gradient"]) =>
+  a === b || (a !== undefined && b !== undefined && a[0] === b[0] && a[1] === b[1]);
+
+/** A glyph of the set. A draw that gives it what it had leaves it as it is: bars draw many of them. */
+export class Icon extends Component<IconProps> {
+  override shouldComponentUpdate(next: IconProps): boolean {
+    const now = this.props;
+    return (
+      next.name !== now.name ||
+      next.size !== now.size ||
+      next.color !== now.color ||
+      next.label !== now.label ||
+      !sameGradient(next.gradient, now.gradient)
+    );
+  }
+
+  override render(): JSX.Element {
+    return glyph(this.props);
+  }
+}
+
+function glyph(props: IconProps): JSX.Element {
   const size = props.size ?? 24;
   // Named by what it paints, so that a redraw leaves it as it is; equal gradients may share one.
   const id = props.gradient

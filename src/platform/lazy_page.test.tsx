@@ -126,7 +126,7 @@ describe("LazyPage", () => {
     expect(screen.getByTestId("probe").textContent).toBe("taps 0");
   });
 
-  it("prepares nothing before its code is in, then what the page prepares, which the state's first draw takes over", async () => {
+  it("prepares nothing before its code is in, then what the page prepares, which the state's first draw takes over after the frame", async () => {
     const { lazy, probe, arrivals } = lazyProbe();
     const shown = render(host(lazy, true));
     await elapse(1000);
@@ -138,6 +138,8 @@ describe("LazyPage", () => {
     expect(probe.prepare).toHaveBeenCalled();
     const prepared = screen.getByTestId("probe");
     shown.rerender(host(lazy, false));
+    expect(log).toEqual([]);
+    await elapse();
     expect(log).toEqual(["up"]);
     expect(screen.getByTestId("probe")).toBe(prepared);
   });

@@ -1,6 +1,6 @@
 import { Component, type ComponentChild, createContext } from "preact";
 import type { BuildContext } from "./context";
-import { type IdleHandle, whenIdle } from "./schedule";
+import { afterNextFrame, type IdleHandle, whenIdle } from "./schedule";
 import { selfDrawn } from "./self_drawn";
 
 /** A page's view before it has a state: the first draw of a new state, from the shared state alone. */
@@ -99,7 +99,8 @@ const partsPerIdleMoment = 2;
 /**
  * Mounts a page: makes and sets up its state before the first draw, takes it down when it leaves. A host
  * told that its page is only prepared holds no state; once told otherwise it makes one, and the state's
- * first draw takes over the prepared view.
+ * first draw takes over the prepared view. When that view is whole, the frame that brings the page into
+ * view shows it as it is, and the state comes in a task after that frame: it would draw the same.
  */
 export class PageMount extends Component<PageHostProps> {
   static override contextType = ScopeContext;
@@ -109,6 +110,10 @@ export class PageMount extends Component<PageHostProps> {
   private idle: IdleHandle | null = null;
   private waitingForRest = false;
   private later: Promise<unknown> | undefined;
+  /** The last draw showed the page's whole prepared view. */
+  private wholeView = false;
+  /** The state waits for the frame that brought the page into view to pass. */
+  private takingUp = false;
 
   override componentWillMount(): void {
     if (!this.props.prepared) this.bringUp(this.props.page);
@@ -116,13 +121,25 @@ export class PageMount extends Component<PageHostProps> {
 
   override componentWillReceiveProps(next: PageHostProps): void {
     if (this.pageState) this.pageState.page = next.page;
-    if (next.prepared && this.pageState) {
+    if (next.prepared) {
+      this.takingUp = false;
+      if (!this.pageState) return;
       this.takeDown();
       // What the state drew is all there: the prepared view is whole from the start.
       this.parts = Number.POSITIVE_INFINITY;
-    } else if (!next.prepared && !this.pageState) {
+    } else if (!this.pageState && !this.takingUp) {
       this.cancelIdle();
-      this.bringUp(next.page);
+      if (!this.wholeView) {
+        this.bringUp(next.page);
+        return;
+      }
+      this.takingUp = true;
+      afterNextFrame(() => {
+        if (!this.takingUp) return;
+        this.takingUp = false;
+        this.bringUp(this.props.page);
+        this.forceUpdate();
+      });
     }
   }
 
@@ -135,6 +152,7 @@ export class PageMount extends Component<PageHostProps> {
   }
 
   override componentWillUnmount(): void {
+    this.takingUp = false;
     this.later = undefined;
     this.cancelIdle();
     if (this.pageState) this.takeDown();
@@ -172,7 +190,7 @@ export class PageMount extends Component<PageHostProps> {
   }
 
   private prepareMore(): void {
-    if (this.pageState || this.complete || this.idle) return;
+    if (this.pageState || this.complete || this.idle || this.takingUp) return;
     this.idle = whenIdle(() => {
       this.idle = null;
       if (this.pageState) return;
@@ -191,6 +209,7 @@ export class PageMount extends Component<PageHostProps> {
     if (state) return state.draw(state.context);
     const prepared = this.props.page.prepare?.(this.context as BuildContext, this.parts);
     this.complete = prepared?.complete ?? true;
+    this.wholeView = this.complete && prepared?.view != null;
     if (prepared?.later !== undefined && prepared.later !== this.later) {
       const later = prepared.later;
       this.later = later;

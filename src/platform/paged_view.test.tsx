@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { elapse, swipe, testContext } from "../test_support";
@@ -136,6 +136,50 @@ describe("PagedView over a list of pages", () => {
     }
     expect(reports).toEqual([1, 2, 3, 4]);
     expect(mostLive).toBe(2);
+  });
+
+  it("runs a timed move as one animation of the track, whose place it writes only once it ends", async () => {
+    const animate = vi.spyOn(Element.prototype, "animate");
+    const controller = new PageController(1);
+    show({ controller, pages: fivePages() });
+    const track = screen.getByTestId("view").querySelector(".w-paged-track") as HTMLElement;
+    const before = track.style.transform;
+    void controller.animateToPage(3, 200, Curves.easeInOut);
+    // Begun at the move's first frame, not in the task that asked for it.
+    expect(animate).not.toHaveBeenCalled();
+    await elapse(100);
+    expect(controller.page).toBeGreaterThan(1);
+    expect(track.style.transform).toBe(before);
+    await elapse(200);
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [keyframes, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
+    expect(keyframes.map((frame) => frame.transform)).toEqual([before, track.style.transform]);
+    expect(timing).toMatchObject({ duration: 200, easing: "cubic-bezier(0.42,0,0.58,1)" });
+    expect(track.style.transform).not.toBe(before);
+    expect(track.getAnimations()).toEqual([]);
+    expect(mounted()).toEqual(["3"]);
+    animate.mockRestore();
+  });
+
+  it("stops a move where it has got to when stopped, not where its last frame put it", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: fivePages() });
+    const start = performance.now();
+    void controller.animateToPage(4, 200, Curves.easeInOut);
+    await elapse(100);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5);
+    });
+    const now = performance.now();
+    fireEvent.pointerDown(screen.getByTestId("view"), {
+      pointerId: 3,
+      isPrimary: true,
+      pointerType: "touch",
+      clientX: 200,
+      clientY: 300,
+    });
+    expect(controller.isAnimating).toBe(false);
+    expect(controller.page).toBeCloseTo(4 * Curves.easeInOut.transform((now - start) / 200), 6);
   });
 
   it("reports every page a move passes even when it passes them between two frames", async () => {
@@ -317,10 +361,27 @@ class Preparable extends Probe {
   }
 }
 
+// One whose prepared view never gets whole: its state comes into view at once.
+class Partial extends Probe {
+  override prepare(_context: BuildContext, parts: number) {
+    return { view: <Text text={`${this.name} prepared ${parts}`} />, complete: false };
+  }
+}
+
 describe("pages prepared ahead", () => {
   const preparable = () => ["0", "1", "2", "3", "4"].map((name) => new Preparable(name));
   const slot = (position: number) =>
     screen.getByTestId("view").querySelector(`[data-position='${position}'],[data-prepared='${position}']`);
+  // The place of a page in the view, in view widths and heights: its own in the track, moved by the track's.
+  const offsets = (element: Element | null | undefined) =>
+    [...((element as HTMLElement | null)?.style.transform.matchAll(/(-?[\d.]+)%/g) ?? [])].map((m) =>
+      Number(m[1]),
+    );
+  const inView = (position: number) => {
+    const [x = 0, y = 0] = offsets(slot(position));
+    const [dx = 0, dy = 0] = offsets(screen.getByTestId("view").querySelector(".w-paged-track"));
+    return Math.abs(x + dx) < 1e-6 && Math.abs(y + dy) < 1e-6;
+  };
 
   it("prepares the resting page's neighbours in idle time, part by part, with no state", async () => {
     const controller = new PageController(2);
@@ -350,6 +411,95 @@ describe("pages prepared ahead", () => {
     for (let i = 0; i < 10; i++) await elapse(50);
     expect(slot(4)?.textContent).toBe("4 prepared 3");
     expect(slot(1)).toBeNull();
+  });
+
+  it("a page a jump left stays, prepared, in its place, until idle time lets the pages go one by one", async () => {
+    const controller = new PageController(2);
+    show({ controller, builder: (position) => new Preparable(String(position)) });
+    for (let i = 0; i < 10; i++) await elapse(50);
+    const left = slot(2);
+    const leftPlace = left?.getAttribute("style");
+    controller.jumpToPage(700);
+    await elapse();
+    expect(log).toEqual(["up 2", "down 2", "up 700"]);
+    expect(slot(2)).toBe(left);
+    expect(slot(2)?.getAttribute("data-prepared")).toBe("2");
+    expect(left?.getAttribute("style")).toBe(leftPlace);
+    expect(inView(700)).toBe(true);
+    expect(inView(2)).toBe(false);
+    const held = () =>
+      [...screen.getByTestId("view").querySelectorAll("[data-prepared]")].map((el) =>
+        el.getAttribute("data-prepared"),
+      );
+    await elapse(50);
+    expect(held()).toEqual(["1", "2", "3", "699", "701"]);
+    await elapse(50);
+    expect(held()).toEqual(["2", "3", "699", "701"]);
+    for (let i = 0; i < 5; i++) await elapse(50);
+    expect(held()).toEqual(["699", "701"]);
+  });
+
+  it("a page prepared for a jump far off keeps its place when the jump shows it, and the view stays on it", async () => {
+    const controller = new PageController(3);
+    show({ controller, builder: (position) => new Preparable(String(position)), prepare: [900] });
+    for (let i = 0; i < 10; i++) await elapse(50);
+    const target = slot(900);
+    const place = target?.getAttribute("style");
+    expect(inView(3)).toBe(true);
+    expect(inView(900)).toBe(false);
+    controller.jumpToPage(900);
+    await elapse();
+    expect(slot(900)).toBe(target);
+    expect(target?.getAttribute("style")).toBe(place);
+    expect(inView(900)).toBe(true);
+    expect(inView(3)).toBe(false);
+    // Swiped on from there, its neighbour comes in beside it.
+    await swipe(screen.getByTestId("view"), -0.7 * width());
+    await elapse(400);
+    expect(mounted()).toEqual(["901"]);
+    expect(inView(901)).toBe(true);
+  });
+
+  it.each([
+    ["whole", "in a task after the frame", (name: string) => new Preparable(name), []],
+    ["only in part", "at once", (name: string) => new Partial(name), ["up 3"]],
+    ["none", "at once", (name: string) => new Probe(name), ["up 3"]],
+  ] as const)(
+    "a page that comes into view with its prepared view %s gets its state %s",
+    async (_what, _when, make, first) => {
+      const controller = new PageController(2);
+      show({ controller, builder: (position) => make(String(position)) });
+      for (let i = 0; i < 10; i++) await elapse(50);
+      const place = slot(3);
+      log = [];
+      controller.jumpToPage(3);
+      // The frame that shows it, before the work that waits for it.
+      await act(async () => {});
+      expect(log.filter((line) => line.startsWith("up"))).toEqual(first);
+      expect(slot(3)?.getAttribute("data-position")).toBe("3");
+      await elapse();
+      expect(log.filter((line) => line.startsWith("up"))).toEqual(["up 3"]);
+      if (place !== null) expect(slot(3)).toBe(place);
+      expect(mounted()).toEqual(["3"]);
+    },
+  );
+
+  it("takes down the page a move left in a task after the frame that ends the move", async () => {
+    const controller = new PageController(0);
+    show({ controller, pages: preparable() });
+    await elapse();
+    void controller.animateToPage(1, 100, Curves.easeInOut);
+    // Frame by frame, without the work that waits for a frame to pass.
+    while (controller.page !== 1)
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(16);
+      });
+    expect(log).toEqual(["up 0", "up 1"]);
+    expect(slot(0)?.getAttribute("data-position")).toBe("0");
+    await elapse(16);
+    expect(log).toEqual(["up 0", "up 1", "down 0"]);
+    expect(slot(0)?.textContent).toBe("0 prepared 3");
+    expect(mounted()).toEqual(["1"]);
   });
 
   it("a redraw of a page waits while its view moves and comes once it rests", async () => {

@@ -39,11 +39,17 @@ export function visiblePositions(position: number, last: number): number[] {
 interface PagedViewClient {
   readonly lastPage: number;
   positionChanged(continuous: boolean): void;
+  /** A timed move from `from` to `to`, started at `start` on the page's clock, has its first frame. */
+  moveStarted?(from: number, to: number, start: number, durationMs: number, curve: Curve): void;
+  /** The timed move has ended, or stopped where the controller's position now says. */
+  moveEnded?(): void;
 }
 
 interface Animation {
   frame: number;
   readonly finish: () => void;
+  /** Where the move is at a time of the page's clock. */
+  readonly at: (now: number) => number;
 }
 
 /**
@@ -126,21 +132,28 @@ export class PageController {
       return Promise.resolve();
     }
     const start = performance.now();
+    const at = (now: number) =>
+      from + (target - from) * curve.transform(Math.max(0, (now - start) / durationMs));
     return new Promise<void>((finish) => {
-      const animation: Animation = { frame: 0, finish };
+      const animation: Animation = { frame: 0, finish, at };
       const step = (now: number) => {
         if (this.animation !== animation) return;
-        const t = (now - start) / durationMs;
-        if (t >= 1) {
+        if (now - start >= durationMs) {
           this.animation = null;
           this.setPosition(target, true);
+          this.client?.moveEnded?.();
           finish();
           return;
         }
         animation.frame = requestAnimationFrame(step);
-        this.setPosition(from + (target - from) * curve.transform(Math.max(0, t)), true);
+        this.setPosition(at(now), true);
       };
-      animation.frame = requestAnimationFrame(step);
+      // The view hears of the move at its first frame, not in the task that asked for it (a tap's,
+      // which has the tap's own work to do).
+      animation.frame = requestAnimationFrame((now) => {
+        if (this.animation === animation) this.client?.moveStarted?.(from, target, start, durationMs, curve);
+        step(now);
+      });
       this.animation = animation;
     });
   }
@@ -151,6 +164,11 @@ export class PageController {
     if (animation === null) return;
     this.animation = null;
     cancelAnimationFrame(animation.frame);
+    // Where it stands now, as the view shows it, rather than where the last frame's step put it: the
+    // view's move runs on its own (see `PagedTrack.moveStarted`). What it brings in comes with the next
+    // change of position.
+    if (this.client?.moveEnded) this.position = this.clamp(animation.at(performance.now()));
+    this.client?.moveEnded?.();
     animation.finish();
   }
 
@@ -217,10 +235,10 @@ class PageSlot extends Component<{ page: Page; prepared: boolean; motion: Motion
 /** The motion of the view a view stands in, if any. */
 const MotionContext = createContext<Motion | null>(null);
 
-// How many pages a view may move away from its origin before it places its pages afresh.
+// How far from the start of its row a page far from the view may stand; one farther starts a row of its own.
 const maxDrift = 50;
-// How far from the page in view a page that left it is kept, prepared, until the browser is idle.
-const keptDistance = 2;
+// A page this near the one in view stands in its row: a drag may bring it in beside it.
+const besideView = 2;
 
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -230,10 +248,12 @@ const claims = new Map<number, PagedTrack>();
 
 /**
  * A horizontally paged view, one page per view. Only the pages in view are mounted, each keyed by its
- * position, so a page that comes into view gets a new state and one that leaves it is taken down. Once
+ * position, so a page that comes into view gets a new state and one that leaves it is taken down (in a
+ * task after the frame it left in, when no page came in with it). Once
  * the view rests, the pages next to it are prepared off-screen in the track, without a state, so that a
- * swipe finds them built. Moves are transforms of one track, driven by animation frames; vertical
- * scrolling inside pages stays the browser's.
+ * swipe finds them built. Moves are transforms of one track: a drag's follow the finger frame by frame,
+ * a timed move runs as an animation of the browser's own; vertical scrolling inside pages stays the
+ * browser's.
  */
 class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, Motion {
   static override contextType = MotionContext;
@@ -248,10 +268,15 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   /** The next draw may add pages to prepare, and drop those no longer wanted: the browser is idle. */
   private preparing = false;
   /**
-   * The position the pages are placed from. It stays while the view moves page by page, so that a page
-   * keeps its place in the track from the time it is prepared until it leaves, and is painted once.
+   * Where the pages stand. The track holds rows, one under the other, each starting at a position; a page
+   * stands in one from the time it joins the track until it leaves, `position - start` pages across, so
+   * that it is painted once: moving a page repaints it whole, moving the track repaints nothing. A page
+   * far from the others (the one a jump is about to show, say) starts a row of its own, below the view:
+   * out of reach of a drag, near enough to be painted ahead. The track shows the row in view.
    */
-  private origin: number | null = null;
+  private rowOf = new Map<number, number>();
+  private rowStart = new Map<number, number>();
+  private row = 0;
   private restWaiters: (() => void)[] = [];
 
   /** Dragged or animated, or inside a view that is. */
@@ -287,6 +312,9 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     });
   }
   private renderPending = false;
+  /** Pages have left the view and wait for the frame to pass before they are taken down. */
+  private leaving = false;
+  private gone = false;
   private reported = 0;
   private gesture: Gesture | null = null;
   private swallowClick = false;
@@ -298,6 +326,21 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   /** Only prepared: no page of it is in view. */
   private get previewing(): boolean {
     return this.props.controller === undefined;
+  }
+
+  // A redraw of the owner that gives the view what it had leaves it as it is (a new change handler is
+  // read when called): its pages draw themselves.
+  override shouldComponentUpdate(next: PagedViewProps): boolean {
+    const now = this.props;
+    return (
+      next.controller !== now.controller ||
+      next.pages !== now.pages ||
+      next.builder !== now.builder ||
+      next.preparedAt !== now.preparedAt ||
+      next.testId !== now.testId ||
+      (next.prepare === undefined) !== (now.prepare === undefined) ||
+      !sameList(next.prepare ?? [], now.prepare ?? [])
+    );
   }
 
   override componentWillMount(): void {
@@ -327,6 +370,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   }
 
   override componentWillUnmount(): void {
+    this.gone = true;
     this.idle?.cancel();
     this.idle = null;
     this.viewport.current?.removeEventListener("touchmove", this.onTouchMove);
@@ -346,14 +390,31 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
       this.rested = Math.round(this.controller.page);
       this.rest();
     }
-    if (!sameList(this.visible(), this.shown)) {
-      this.renderPending = true;
-      this.forceUpdate();
-      return;
+    const visible = this.visible();
+    if (!sameList(visible, this.shown)) {
+      // A page that comes into view is drawn in the frame that shows it. Pages that only leave it are
+      // taken down in a task after that frame, so that the frame ending a move only moves the track.
+      if (!visible.every((p) => this.shown.includes(p))) {
+        this.renderPending = true;
+        this.forceUpdate();
+        return;
+      }
+      this.leaveAfterFrame();
     }
     // What to prepare follows the resting page: nothing to look at while the view moves.
     if (resting && !sameList(this.toPrepare(), this.prepared)) this.prepareWhenIdle();
     if (!this.renderPending) this.placeTrack();
+  }
+
+  private leaveAfterFrame(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    afterNextFrame(() => {
+      this.leaving = false;
+      if (this.gone || sameList(this.visible(), this.shown)) return;
+      this.renderPending = true;
+      this.forceUpdate();
+    });
   }
 
   /** Pages to prepare join the track when the browser is idle, never inside a frame of a move. */
@@ -387,9 +448,78 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
 
   private placeTrack(): void {
     const track = this.track.current;
-    if (!track) return;
-    const offset = this.controller.page - (this.origin ?? this.rested);
-    track.style.transform = `translate3d(${-offset * 100}%,0,0)`;
+    if (!track || this.trackMove) return;
+    track.style.transform = this.trackAt(this.controller.page);
+  }
+
+  private trackAt(position: number): string {
+    const offset = position - (this.rowStart.get(this.row) ?? this.rested);
+    return `translate3d(${-offset * 100}%,${-this.row * 100}%,0)`;
+  }
+
+  /**
+   * A timed move of the track, run by the browser as an animation of its own, off the main thread: a frame
+   * of it costs the page nothing, and it goes on while the page works. The controller's steps still
+   * follow it, to bring pages in and take them down; the track's place is written once it ends.
+   */
+  private trackMove: globalThis.Animation | null = null;
+
+  moveStarted(from: number, to: number, start: number, durationMs: number, curve: Curve): void {
+    const track = this.track.current;
+    if (!track || typeof track.animate !== "function" || curve.css === undefined) return;
+    this.trackMove?.cancel();
+    const move = track.animate([{ transform: this.trackAt(from) }, { transform: this.trackAt(to) }], {
+      duration: durationMs,
+      easing: curve.css,
+      // Held at its end until the place is written: a late last step would show the old place a frame.
+      fill: "forwards",
+    });
+    // On the controller's clock, so that both stand at the same place at every frame.
+    move.startTime = start;
+    // Cancelled when the move ends: that is no failure.
+    move.finished.catch(() => {});
+    this.trackMove = move;
+  }
+
+  moveEnded(): void {
+    const move = this.trackMove;
+    this.trackMove = null;
+    this.placeTrack();
+    move?.cancel();
+  }
+
+  /** Gives each page of the track its row, and the view the row of the page in view. */
+  private place(shown: readonly number[], positions: readonly number[], here: number): void {
+    for (const position of [...this.rowOf.keys()])
+      if (!positions.includes(position)) this.rowOf.delete(position);
+    const placed = shown.find((position) => this.rowOf.has(position));
+    if (placed !== undefined) this.row = this.rowOf.get(placed) as number;
+    else if (shown.length > 0 || this.previewing) this.row = this.rowNear(here);
+    for (const position of positions) {
+      if (this.rowOf.has(position)) continue;
+      const beside = shown.includes(position) || Math.abs(position - here) <= besideView;
+      this.rowOf.set(position, beside ? this.row : this.rowNear(position));
+    }
+    const used = new Set(this.rowOf.values());
+    for (const row of [...this.rowStart.keys()])
+      if (row !== this.row && !used.has(row)) this.rowStart.delete(row);
+  }
+
+  /** A row that starts near a position, or a new one that starts there. */
+  private rowNear(position: number): number {
+    const view = this.rowStart.get(this.row);
+    if (view !== undefined && Math.abs(position - view) <= maxDrift) return this.row;
+    for (const [row, start] of this.rowStart) if (Math.abs(position - start) <= maxDrift) return row;
+    let row = 0;
+    while (this.rowStart.has(row)) row++;
+    this.rowStart.set(row, position);
+    return row;
+  }
+
+  private placement(position: number): string {
+    const row = this.rowOf.get(position) ?? this.row;
+    const across = position - (this.rowStart.get(row) ?? position);
+    return `translate(${across * 100}%,${row * 100}%)`;
   }
 
   private report(continuous: boolean): void {
@@ -557,20 +687,20 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     this.renderPending = false;
     const shown = this.visible();
     const wanted = this.toPrepare();
-    // Prepared pages come and go only in idle time. Between idle moments a page that leaves the view stays,
-    // prepared, unless it is far off (a jump); in one, the wanted pages join and one other page leaves.
+    // Prepared pages come and go only in idle time: between idle moments a page that leaves the view stays,
+    // prepared, wherever it is. In one, the wanted pages join; in a later one, the page farthest from view
+    // of those no longer wanted leaves, and so on, one an idle moment.
     const here = shown[0] ?? this.rested;
-    const near = (p: number) => Math.abs(p - here) <= keptDistance && !shown.includes(p);
+    const kept = [...this.shown, ...this.prepared].filter((p) => !shown.includes(p));
     let prepared: number[];
     if (this.preparing) {
-      const extra = this.prepared.filter((p) => near(p) && !wanted.includes(p));
+      const joining = wanted.filter((p) => !kept.includes(p));
+      const extra = kept.filter((p) => !wanted.includes(p));
       extra.sort((a, b) => Math.abs(b - here) - Math.abs(a - here));
-      prepared = [...wanted, ...extra.slice(1)];
-      if (extra.length > 1) this.prepareWhenIdle();
+      prepared = joining.length > 0 ? [...kept, ...joining] : [...wanted, ...extra.slice(1)];
+      if (joining.length > 0 ? extra.length > 0 : extra.length > 1) this.prepareWhenIdle();
     } else {
-      prepared = [...this.shown, ...this.prepared].filter(
-        (p) => !shown.includes(p) && (near(p) || wanted.includes(p)),
-      );
+      prepared = kept;
     }
     prepared = [...new Set(prepared)].sort((a, b) => a - b);
     if (!this.preparing && !sameList(prepared, wanted)) this.prepareWhenIdle();
@@ -578,11 +708,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     this.shown = shown;
     this.prepared = prepared;
     const positions = [...shown, ...prepared].sort((a, b) => a - b);
-    const first = positions[0] ?? this.rested;
-    // A jump far away places the pages afresh.
-    if (this.origin === null || Math.abs(first - this.origin) > maxDrift)
-      this.origin = shown[0] ?? this.rested;
-    const origin = this.origin;
+    this.place(shown, positions, here);
     return (
       <div
         ref={this.viewport}
@@ -606,7 +732,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
                   data-prepared={prepared ? position : undefined}
                   // Off-screen until it comes into view.
                   aria-hidden={prepared ? "true" : undefined}
-                  style={{ transform: `translate(${(position - origin) * 100}%)` }}
+                  style={{ transform: this.placement(position) }}
                 >
                   <PageSlot key={position} page={this.pageAt(position)} prepared={prepared} motion={this} />
                 </div>

@@ -3,6 +3,10 @@
 let frameWork: (() => void)[] = [];
 let frameWorkPending = false;
 
+// How long the work after one frame may run: what is left waits for the next frame, so that work that
+// piles up behind a frame (a page's loads, say) is spread over the frames that follow.
+const frameSliceMs = 4;
+
 /** Runs what waits for the frame now (tests: the frame that shows a page has passed). */
 export function runFrameWork(): void {
   const due = frameWork;
@@ -11,20 +15,45 @@ export function runFrameWork(): void {
   for (const callback of due) callback();
 }
 
+/** Runs what waits for the frame that has passed, for as long as a slice lasts. */
+function runFrameSlice(): void {
+  const due = frameWork;
+  frameWork = [];
+  frameWorkPending = false;
+  const start = performance.now();
+  let next = 0;
+  while (next < due.length) {
+    due[next++]();
+    if (performance.now() - start >= frameSliceMs) break;
+  }
+  if (next === due.length) return;
+  // Ahead of what was asked meanwhile: the order asked holds.
+  frameWork = [...due.slice(next), ...frameWork];
+  if (!frameWorkPending) {
+    frameWorkPending = true;
+    requestFrame();
+  }
+}
+
+function requestFrame(): void {
+  const run = () => {
+    if (frameWorkPending) runFrameSlice();
+  };
+  if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden")
+    setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /**
  * Runs `callback` in a task after the next frame has been drawn, in the order asked; at once after the
- * current task when no frame comes.
+ * current task when no frame comes. Work that takes more than a slice of a frame leaves the rest of what
+ * waits to the frames after.
  */
 export function afterNextFrame(callback: () => void): void {
   frameWork.push(callback);
   if (frameWorkPending) return;
   frameWorkPending = true;
-  const run = () => {
-    if (frameWorkPending) runFrameWork();
-  };
-  if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden")
-    setTimeout(run, 0);
-  else requestAnimationFrame(() => setTimeout(run, 0));
+  requestFrame();
 }
 
 export interface IdleHandle {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Icon } from "./icons";
 import { Card, IconButton, Tooltip } from "./widgets";
 
 beforeEach(() => {
@@ -61,5 +62,38 @@ describe("Tooltip on a disabled icon button in a tappable card", () => {
       vi.advanceTimersByTime(100);
     });
     expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+});
+
+describe("Icon", () => {
+  const gold = [0xffc5b376, 0xffc5b376] as const;
+  const drawn = () => {
+    const glyph = document.querySelector("svg");
+    return [glyph?.getAttribute("data-icon"), glyph?.querySelector("path")?.getAttribute("fill")];
+  };
+
+  it.each([
+    [
+      "the same",
+      { name: "home" as const, gradient: [...gold] as const },
+      ["home", "url(#icon-gradient-home-ffc5b376-ffc5b376)"],
+    ],
+    [
+      "another glyph",
+      { name: "star" as const, gradient: gold },
+      ["star", "url(#icon-gradient-star-ffc5b376-ffc5b376)"],
+    ],
+    ["another colour", { name: "home" as const, color: 0xff000000 }, ["home", "#000000"]],
+    [
+      "another gradient",
+      { name: "home" as const, gradient: [gold[0], 0xff000000] as const },
+      ["home", "url(#icon-gradient-home-ffc5b376-ff000000)"],
+    ],
+  ])("drawn again with %s, shows what it is given", (_what, next, expected) => {
+    const { rerender } = render(<Icon name="home" gradient={gold} />);
+    const glyph = document.querySelector("svg");
+    rerender(<Icon {...next} />);
+    expect(drawn()).toEqual(expected);
+    expect(document.querySelector("svg")).toBe(glyph);
   });
 });

@@ -589,7 +589,15 @@ export function BottomNavigationBar(props: BottomNavigationBarProps): JSX.Elemen
             onClick={() => props.onTap?.(index)}
             style={{ color: iconColor === undefined ? undefined : css(iconColor) }}
           >
-            {current ? (item.activeIcon ?? item.icon) : item.icon}
+            {item.activeIcon === undefined ? (
+              item.icon
+            ) : (
+              // Both are drawn and the item's state shows one: a tap changes an attribute, not the tree.
+              <>
+                <span class="w-bottom-icon">{item.icon}</span>
+                <span class="w-bottom-icon w-bottom-active-icon">{item.activeIcon}</span>
+              </>
+            )}
             <span
               class="w-bottom-label"
               style={{
