@@ -110,7 +110,7 @@ function contentSecurityPolicyMeta(): Plugin {
  * Marks the app's chunks for eager compilation (V8's compile hints): a chunk's functions are then compiled
  * off the main thread as it loads, rather than on their first call. Much of the code runs first at a tap,
  * inside a frame, and its compiling would take a good part of that frame. Written into the files as they
- * stand, as the hint must open the file.
+ * stand, as the hint must open the file (after the build's own additions to a chunk's head).
  */
 function compileHints(): Plugin {
   const hint = "//# allFunctionsCalledOnLoad\n";
@@ -122,6 +122,12 @@ function compileHints(): Plugin {
         if (chunk.type !== "chunk" || options.dir === undefined) continue;
         const file = join(options.dir, chunk.fileName);
         writeFileSync(file, hint + readFileSync(file, "utf8"));
+        // Its source map, if one was asked for, then starts a line later.
+        if (!chunk.sourcemapFileName) continue;
+        const mapFile = join(options.dir, chunk.sourcemapFileName);
+        const map = JSON.parse(readFileSync(mapFile, "utf8"));
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
       }
     },
   };
