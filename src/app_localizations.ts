@@ -3,6 +3,7 @@ import type { LocalizationsDelegate } from "./platform/app";
 import { rootBundle } from "./platform/assets";
 import type { BuildContext, Locale } from "./platform/context";
 import { debugPrint, errorText } from "./platform/debug";
+import { growingPauses } from "./platform/schedule";
 
 const firstRetryMs = 1000;
 const longestRetryMs = 30000;
@@ -50,13 +51,14 @@ class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalization
    */
   async load(locale: Locale): Promise<AppLocalizations> {
     const localizations = new AppLocalizations(locale);
-    for (let delay = firstRetryMs; ; delay = Math.min(delay * 2, longestRetryMs)) {
+    const pauses = growingPauses(firstRetryMs, longestRetryMs);
+    for (;;) {
       try {
         await localizations.load();
         return localizations;
       } catch (error) {
         debugPrint(`Cannot load the texts: ${errorText(error)}`);
-        await new Promise((resume) => setTimeout(resume, delay));
+        await new Promise((resume) => setTimeout(resume, pauses.next().value));
       }
     }
   }

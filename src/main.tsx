@@ -18,6 +18,7 @@ import { LazyPage } from "./platform/lazy_page";
 import { Page, PageHost, PageState, StatelessPage } from "./platform/page";
 import { PageController, PagedView } from "./platform/paged_view";
 import { Preferences } from "./platform/preferences";
+import { growingPauses } from "./platform/schedule";
 import { unawaited } from "./platform/unawaited";
 import { BottomNavigationBar, Scaffold } from "./platform/widgets";
 import { bootstrapAddress } from "./result_server";
@@ -45,7 +46,7 @@ function showStartScreen(connecting: boolean): void {
 
 /** Keeps asking until the address comes; after a failure the start screen offers a retry and retries on its own. */
 async function connect(): Promise<string> {
-  let delay = firstRetryMs;
+  const pauses = growingPauses(firstRetryMs, longestRetryMs);
   for (;;) {
     try {
       return await fetchServerHost();
@@ -54,7 +55,7 @@ async function connect(): Promise<string> {
     }
     showStartScreen(false);
     await new Promise<void>((resume) => {
-      const timer = setTimeout(() => wakeUp?.(), delay);
+      const timer = setTimeout(() => wakeUp?.(), pauses.next().value);
       wakeUp = () => {
         clearTimeout(timer);
         wakeUp = undefined;
@@ -62,7 +63,6 @@ async function connect(): Promise<string> {
       };
     });
     showStartScreen(true);
-    delay = Math.min(delay * 2, longestRetryMs);
   }
 }
 

@@ -9,14 +9,11 @@ const frameSliceMs = 4;
 
 /** Runs what waits for the frame now (tests: the frame that shows a page has passed). */
 export function runFrameWork(): void {
-  const due = frameWork;
-  frameWork = [];
-  frameWorkPending = false;
-  for (const callback of due) callback();
+  runFrameSlice(Number.POSITIVE_INFINITY);
 }
 
 /** Runs what waits for the frame that has passed, for as long as a slice lasts. */
-function runFrameSlice(): void {
+function runFrameSlice(sliceMs = frameSliceMs): void {
   const due = frameWork;
   frameWork = [];
   frameWorkPending = false;
@@ -24,7 +21,7 @@ function runFrameSlice(): void {
   let next = 0;
   while (next < due.length) {
     due[next++]();
-    if (performance.now() - start >= frameSliceMs) break;
+    if (performance.now() - start >= sliceMs) break;
   }
   if (next === due.length) return;
   // Ahead of what was asked meanwhile: the order asked holds.
@@ -78,4 +75,9 @@ export function whenIdle(callback: () => void): IdleHandle {
   }
   const timer = setTimeout(callback, idleFallbackMs);
   return { cancel: () => clearTimeout(timer) };
+}
+
+/** The pauses between tries of something that must come at last: doubling from the first to the longest. */
+export function* growingPauses(firstMs: number, longestMs: number): Generator<number, never> {
+  for (let pause = firstMs; ; pause = Math.min(pause * 2, longestMs)) yield pause;
 }
