@@ -133,9 +133,40 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * Writes the first chunk's stylesheet into index.html in place of its link. A linked one holds the page's
+ * first frame (the launch picture) until it arrives, which puts that frame on the bootstrap answer and the
+ * app's code, and holds up the grand prizes' request and the code's start behind it.
+ */
+function inlineFirstStylesheet(): Plugin {
+  const link = /<link rel="stylesheet"[^>]*\bhref="(?:\.?\/)?([^"]+\.css)"[^>]*>/;
+  return {
+    name: "inline-first-stylesheet",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const found = link.exec(html);
+        const asset = found ? context.bundle?.[found[1]] : undefined;
+        if (!found || asset?.type !== "asset") throw new Error("index.html links no stylesheet of the build");
+        const css = String(asset.source).trim();
+        // Addresses inside it would be read from the page's folder rather than the stylesheet's.
+        if (/<\/style|url\(/i.test(css)) throw new Error("the first stylesheet cannot stand inline");
+        delete context.bundle?.[found[1]];
+        return html.replace(found[0], () => `<style>${css}</style>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [inlineStartScript("/src/start_requests.ts"), contentSecurityPolicyMeta(), compileHints()],
+  plugins: [
+    inlineStartScript("/src/start_requests.ts"),
+    contentSecurityPolicyMeta(),
+    inlineFirstStylesheet(),
+    compileHints(),
+  ],
   define,
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {

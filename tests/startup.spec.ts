@@ -18,7 +18,7 @@ test("opens on the home tab in English on a first run", async ({ page }) => {
   await page.screenshot({ path: "test-results/browser/startup-en.png" });
 });
 
-test("asks the bootstrap and then the grand prizes once each, the rest after them; nothing it cannot find or only phones need", async ({
+test("asks the bootstrap and then the grand prizes once each, no stylesheet before them, the rest after them; nothing it cannot find or only phones need", async ({
   page,
 }) => {
   const asked: string[] = [];
@@ -36,6 +36,9 @@ test("asks the bootstrap and then the grand prizes once each, the rest after the
   await page.waitForTimeout(500);
   expect(await requestLog("bootstrap")).toEqual(["/"]);
   expect(await requestLog("result")).toEqual(["/api/getGrandPrizes"]);
+  const before = asked.slice(0, prizesCame).map((url) => new URL(url).pathname);
+  // The first screen's styles come inside the page: a stylesheet of its own would hold up its first frame.
+  expect(before.filter((path) => path.endsWith(".css"))).toEqual([]);
   const after = asked.slice(prizesCame).map((url) => new URL(url).pathname);
   expect(after.filter((path) => path.endsWith(".png"))).toContain("/assets/magnum.png");
   expect(after).toContain("/sdks/web/v16/OneSignalSDK.page.js");
