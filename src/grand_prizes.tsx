@@ -243,7 +243,7 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
       >
         <Box padding={{ top: 8, bottom: 8, left: 8 }}>
           <Row main="evenly">
-            <Image asset={card.logo} width={50} height={50} fit="contain" />
+            <Image asset={card.logo} width={50} height={50} fit="contain" afterFrame />
             <Box flex={1} padding={{ left: 10, right: 4 }}>
               <Column gap={6}>
                 <Text text={title} size={15} weight={700} color={Colors.black} testId="grand-title" />

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Icon } from "./icons";
-import { Card, IconButton, Tooltip } from "./widgets";
+import { runFrameWork } from "./schedule";
+import { Card, IconButton, Image, Tooltip } from "./widgets";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -95,5 +96,16 @@ describe("Icon", () => {
     rerender(<Icon {...next} />);
     expect(drawn()).toEqual(expected);
     expect(document.querySelector("svg")).toBe(glyph);
+  });
+});
+
+describe("Image asked for after the frame", () => {
+  it("holds its place without a request until the frame that shows it has passed, then asks", () => {
+    render(<Image asset="assets/logo.png" width={50} height={50} afterFrame />);
+    const image = document.querySelector("img") as HTMLImageElement;
+    expect(image.hasAttribute("src")).toBe(false);
+    expect(image.style.width).toBe("50px");
+    act(() => runFrameWork());
+    expect(image.getAttribute("src")).toBe("assets/logo.png");
   });
 });

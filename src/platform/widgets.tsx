@@ -1,6 +1,7 @@
 import { Component, type ComponentChild, type ComponentChildren, type JSX } from "preact";
 import { type Color, css } from "./color";
 import { Icon, type IconName } from "./icons";
+import { afterNextFrame } from "./schedule";
 
 // The toolkit's widgets. Screens build their trees from these and never from raw elements.
 
@@ -195,15 +196,19 @@ export interface ImageProps {
   height: number | "fill";
   fit?: "contain" | "cover";
   alt?: string;
+  /**
+   * Asks for the picture in a task after the frame that first shows its place: each image's request is work
+   * for the frame that makes it, and a screen that brings many at once shows its text sooner without them.
+   */
+  afterFrame?: boolean;
 }
 
 const imageSide = (side: number | "fill") => (side === "fill" ? "100%" : `${side}px`);
 
-/** A picture from the app's assets, at a fixed size so nothing shifts when it arrives. */
-export function Image(props: ImageProps): JSX.Element {
+function imageElement(props: ImageProps, src: string | undefined): JSX.Element {
   return (
     <img
-      src={props.asset}
+      src={src}
       width={props.width === "fill" ? undefined : props.width}
       height={props.height === "fill" ? undefined : props.height}
       alt={props.alt ?? ""}
@@ -216,6 +221,30 @@ export function Image(props: ImageProps): JSX.Element {
       }}
     />
   );
+}
+
+class ImageAfterFrame extends Component<ImageProps, { asked: boolean }> {
+  override state = { asked: false };
+  private gone = false;
+
+  override componentDidMount(): void {
+    afterNextFrame(() => {
+      if (!this.gone) this.setState({ asked: true });
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+  }
+
+  override render(): JSX.Element {
+    return imageElement(this.props, this.state.asked ? this.props.asset : undefined);
+  }
+}
+
+/** A picture from the app's assets, at a fixed size so nothing shifts when it arrives. */
+export function Image(props: ImageProps): JSX.Element {
+  return props.afterFrame ? <ImageAfterFrame {...props} /> : imageElement(props, props.asset);
 }
 
 export interface ButtonProps {
