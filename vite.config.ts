@@ -149,7 +149,8 @@ function inlineFirstStylesheet(): Plugin {
         const found = link.exec(html);
         const asset = found ? context.bundle?.[found[1]] : undefined;
         if (!found || asset?.type !== "asset") throw new Error("index.html links no stylesheet of the build");
-        const css = String(asset.source).trim();
+        const { source } = asset;
+        const css = (typeof source === "string" ? source : new TextDecoder().decode(source)).trim();
         // Addresses inside it would be read from the page's folder rather than the stylesheet's.
         if (/<\/style|url\(/i.test(css)) throw new Error("the first stylesheet cannot stand inline");
         delete context.bundle?.[found[1]];
