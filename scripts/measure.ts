@@ -45,6 +45,16 @@ const portBase = Number(values["port-base"] ?? 28700);
 const ports = { static: portBase, bootstrap: portBase + 10, result: portBase + 11, poll: portBase + 12 };
 
 const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
+
+/**
+ * Runs each of `items` once a run, `runs` times, each run starting one later than the last: a visit right
+ * after another one runs measurably slower, so none may always come second.
+ */
+async function inTurns<T>(items: readonly T[], each: (item: T) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < runs; i++)
+    for (let j = 0; j < items.length; j++) await each(items[(i + j) % items.length]);
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 interface App {
@@ -560,8 +570,7 @@ async function main(): Promise<void> {
       for (const slow of [false, true]) {
         const floor: number[] = [];
         const seen = new Map<string, Visit[]>(apps.map((a) => [a.name, []]));
-        // Interleaved, so that every app meets the same machine load as the floor, and in a turning order:
-        // a visit right after another one runs measurably slower, so no build may always come second.
+        // Interleaved, so that every app meets the same machine load as the floor.
         const visitors = [
           async () => floor.push((await visit(browser, floorPath, slow)).prizesMs),
           ...apps.map(
@@ -569,8 +578,7 @@ async function main(): Promise<void> {
               seen.get(app.name)?.push(await visit(browser, app.path, slow, sizes.get(app.name))),
           ),
         ];
-        for (let i = 0; i < runs; i++)
-          for (let j = 0; j < visitors.length; j++) await visitors[(i + j) % visitors.length]();
+        await inTurns(visitors, (visitor) => visitor());
         const net = slow ? "150 ms, 1.6 Mbit/s" : "150 ms";
         const of = (app: App, pick: (v: Visit) => number) => median((seen.get(app.name) ?? []).map(pick));
         const floorMs = median(floor);
@@ -632,11 +640,9 @@ async function main(): Promise<void> {
     if (parts.has("swipe")) {
       for (const move of ["results tab", "Damacai to Magnum", "Golden Dragon to GDL"] as const) {
         const frames = new Map<string, MoveFrames[]>(apps.map((a) => [a.name, []]));
-        for (let i = 0; i < runs; i++)
-          for (let j = 0; j < apps.length; j++) {
-            const app = apps[(i + j) % apps.length];
-            frames.get(app.name)?.push(await moveFrames(browser, app, move));
-          }
+        await inTurns(apps, async (app) => {
+          frames.get(app.name)?.push(await moveFrames(browser, app, move));
+        });
         const name = move === "results tab" ? "first entry into the results tab" : `swipe ${move}`;
         const of = (a: App, pick: (f: MoveFrames) => number) => median((frames.get(a.name) ?? []).map(pick));
         row(

@@ -1,7 +1,7 @@
 import { type ComponentChild, type ComponentChildren, isValidElement, type JSX } from "preact";
 import { type Color, css } from "./color";
 import "./table.css";
-import { allSides, type Border, type BorderSide, type Insets, insets, sideCss } from "./widgets";
+import { allSides, type Border, type BorderSide, borderStyle, type Insets, insets, sideCss } from "./widgets";
 
 /** The lines of a table: around it, and between its rows and its columns. */
 export interface TableBorder extends Border {
@@ -58,15 +58,12 @@ export function TableCell(props: TableCellProps): JSX.Element {
 /** Rows of cells in columns of fixed proportions. A line between two cells is drawn once. */
 export function Table(props: TableProps): JSX.Element {
   const { border, columnWidths } = props;
-  // The lines inside are drawn by styles.css from these two properties, so rows and cells need no style.
+  // The lines inside are drawn by table.css from these two properties, so rows and cells need no style.
   const style: JSX.CSSProperties = {
     "--w-table-h": sideCss(border?.horizontalInside) ?? "none",
     "--w-table-v": sideCss(border?.verticalInside) ?? "none",
   };
-  if (border?.top) style.borderTop = sideCss(border.top);
-  if (border?.right) style.borderRight = sideCss(border.right);
-  if (border?.bottom) style.borderBottom = sideCss(border.bottom);
-  if (border?.left) style.borderLeft = sideCss(border.left);
+  borderStyle(style, border);
   return (
     <div data-testid={props.testId} style={style}>
       {props.rows.map((cells, row) => (

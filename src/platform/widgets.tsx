@@ -39,6 +39,14 @@ export function sideCss(side: BorderSide | undefined): string | undefined {
   return `${width}px solid ${css(side.color)}`;
 }
 
+/** Writes the sides a border has into a style. */
+export function borderStyle(style: JSX.CSSProperties, border: Border | undefined): void {
+  if (border?.top) style.borderTop = sideCss(border.top);
+  if (border?.right) style.borderRight = sideCss(border.right);
+  if (border?.bottom) style.borderBottom = sideCss(border.bottom);
+  if (border?.left) style.borderLeft = sideCss(border.left);
+}
+
 export interface BoxProps {
   children?: ComponentChildren;
   width?: number | string;
@@ -68,13 +76,7 @@ export function Box(props: BoxProps): JSX.Element {
   if (props.color !== undefined) style.backgroundColor = css(props.color);
   if (props.padding !== undefined) style.padding = insets(props.padding);
   if (props.margin !== undefined) style.margin = insets(props.margin);
-  const { border } = props;
-  if (border !== undefined) {
-    if (border.top) style.borderTop = sideCss(border.top);
-    if (border.right) style.borderRight = sideCss(border.right);
-    if (border.bottom) style.borderBottom = sideCss(border.bottom);
-    if (border.left) style.borderLeft = sideCss(border.left);
-  }
+  borderStyle(style, props.border);
   if (props.flex !== undefined) {
     style.flex = `${props.flex} 1 0`;
     style.minWidth = 0;
