@@ -33,7 +33,8 @@ const { values } = parseArgs({
 const short = values.short ?? false;
 const runs = short ? 1 : Number(values.runs ?? 7);
 const soakMinutes = short ? 0.25 : Number(values["soak-minutes"] ?? 10);
-const tickWindows = short ? 2 : 12;
+// About half of a live draw's windows bring new cells: enough of each kind for a median.
+const tickWindows = short ? 2 : Math.max(12, 4 * runs);
 const parts = new Set((values.only ?? "bundle,startup,swipe,tick,soak").split(","));
 
 const profile = { width: 390, height: 844, pixelRatio: 3, cpu: 4, rttMs: 150, slowBytesPerSecond: 200_000 };
@@ -394,12 +395,32 @@ interface Ticks {
 /**
  * The cost of the Magnum page's 4-second tick, from the browser's own script and style/layout counters:
  * while a live draw fills in (each window holds one tick, its poll and its answer; split by whether the
- * answer changed cells), then after the draw ended (the tick's redraw alone).
+ * answer changed cells), then after the draw ended (the tick's redraw alone). Every build's page follows
+ * the same draw at the same time, so that all of them meet the same machine load.
  */
-async function tickCosts(browser: Browser, app: App, servers: Servers): Promise<Ticks> {
-  const ticks: Ticks = { liveUnchanged: [], liveChanged: [], past: [] };
+async function tickCosts(browser: Browser, apps: App[], servers: Servers): Promise<Map<string, Ticks>> {
   // Slow enough that about every other poll brings three new cells.
   servers.state.startLive("magnum", tickWindows * 8000 + 30_000);
+  let live = apps.length;
+  const drawEnds = () => {
+    if (--live === 0) servers.state.stopLive("magnum");
+  };
+  try {
+    const ticks = await Promise.all(apps.map((app) => pageTicks(browser, app, drawEnds)));
+    return new Map(apps.map((app, i) => [app.name, ticks[i]]));
+  } finally {
+    servers.state.stopLive("magnum");
+  }
+}
+
+/** One build's share of `tickCosts`; `drawEnds` says that its live windows are done. */
+async function pageTicks(browser: Browser, app: App, drawEnds: () => void): Promise<Ticks> {
+  const ticks: Ticks = { liveUnchanged: [], liveChanged: [], past: [] };
+  let ended = false;
+  const endDraw = () => {
+    if (!ended) drawEnds();
+    ended = true;
+  };
   const { page, cdp, close } = await phone(browser);
   try {
     await cdp.send("Performance.enable");
@@ -431,8 +452,8 @@ async function tickCosts(browser: Browser, app: App, servers: Servers): Promise<
       before = after;
       windowStart = end;
     }
-    servers.state.stopLive("magnum");
-    await page.getByTestId("magnum-page").getByText("PAST").first().waitFor({ timeout: 30_000 });
+    endDraw();
+    await page.getByTestId("magnum-page").getByText("PAST").first().waitFor({ timeout: 60_000 });
     await sleep(1000);
     // The past page's ticks are not seen from outside: a long window holds exactly as many as it lasts 4 s.
     const start = await counters(cdp, page);
@@ -444,7 +465,7 @@ async function tickCosts(browser: Browser, app: App, servers: Servers): Promise<
       styleLayoutMs: total.styleLayoutMs / tickWindows,
     });
   } finally {
-    servers.state.stopLive("magnum");
+    endDraw();
     await close();
   }
   return ticks;
@@ -662,8 +683,7 @@ async function main(): Promise<void> {
       }
     }
     if (parts.has("tick")) {
-      const results = new Map<string, Ticks>();
-      for (const app of apps) results.set(app.name, await tickCosts(browser, app, servers));
+      const results = await tickCosts(browser, apps, servers);
       const pick = (f: (t: Ticks) => Cost[], g: (c: Cost) => number) => (a: App) =>
         median((f(results.get(a.name) as Ticks) ?? []).map(g));
       row(
