@@ -401,26 +401,22 @@ interface Ticks {
 async function tickCosts(browser: Browser, apps: App[], servers: Servers): Promise<Map<string, Ticks>> {
   // Slow enough that about every other poll brings three new cells.
   servers.state.startLive("magnum", tickWindows * 8000 + 30_000);
+  // Ends once every page's live windows are done (or, failing, at the end).
   let live = apps.length;
-  const drawEnds = () => {
+  const windowsDone = () => {
     if (--live === 0) servers.state.stopLive("magnum");
   };
   try {
-    const ticks = await Promise.all(apps.map((app) => pageTicks(browser, app, drawEnds)));
+    const ticks = await Promise.all(apps.map((app) => pageTicks(browser, app, windowsDone)));
     return new Map(apps.map((app, i) => [app.name, ticks[i]]));
   } finally {
     servers.state.stopLive("magnum");
   }
 }
 
-/** One build's share of `tickCosts`; `drawEnds` says that its live windows are done. */
-async function pageTicks(browser: Browser, app: App, drawEnds: () => void): Promise<Ticks> {
+/** One build's share of `tickCosts`; it calls `windowsDone` once, when its live windows are done. */
+async function pageTicks(browser: Browser, app: App, windowsDone: () => void): Promise<Ticks> {
   const ticks: Ticks = { liveUnchanged: [], liveChanged: [], past: [] };
-  let ended = false;
-  const endDraw = () => {
-    if (!ended) drawEnds();
-    ended = true;
-  };
   const { page, cdp, close } = await phone(browser);
   try {
     await cdp.send("Performance.enable");
@@ -452,7 +448,7 @@ async function pageTicks(browser: Browser, app: App, drawEnds: () => void): Prom
       before = after;
       windowStart = end;
     }
-    endDraw();
+    windowsDone();
     await page.getByTestId("magnum-page").getByText("PAST").first().waitFor({ timeout: 60_000 });
     await sleep(1000);
     // The past page's ticks are not seen from outside: a long window holds exactly as many as it lasts 4 s.
@@ -465,7 +461,6 @@ async function pageTicks(browser: Browser, app: App, drawEnds: () => void): Prom
       styleLayoutMs: total.styleLayoutMs / tickWindows,
     });
   } finally {
-    endDraw();
     await close();
   }
   return ticks;
