@@ -730,8 +730,9 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
                   class="w-paged-page"
                   data-position={prepared ? undefined : position}
                   data-prepared={prepared ? position : undefined}
-                  // Off-screen until it comes into view.
+                  // Off-screen until it comes into view, and out of reach: no focus, no tap, nothing read.
                   aria-hidden={prepared ? "true" : undefined}
+                  inert={prepared}
                   style={{ transform: this.placement(position) }}
                 >
                   <PageSlot key={position} page={this.pageAt(position)} prepared={prepared} motion={this} />
