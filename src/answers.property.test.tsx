@@ -22,7 +22,7 @@ import type { FramePage, FramePageState } from "./result_frame/result_page_state
 import { resultPages } from "./results_page";
 import { type _SearchPageState, SearchPage } from "./search_page";
 import { type _SettingsPageState, SettingsPage } from "./settings_page";
-import { componentTestRun, elapse, renderPage } from "./test_support";
+import { componentTestRun, elapse, jsonResponse, renderPage } from "./test_support";
 
 const runs = Number(process.env.PROPERTY_RUNS ?? 100);
 const timeout = 20_000 + runs * 20;
@@ -284,14 +284,7 @@ componentTestRun((made) => {
 });
 
 function stubBody(body: () => string, status = () => 200): void {
-  vi.stubGlobal("fetch", async () => {
-    const bytes = new TextEncoder().encode(body());
-    return {
-      status: status(),
-      headers: new Headers({ "content-type": "application/json; charset=utf-8" }),
-      arrayBuffer: async () => bytes.buffer,
-    };
-  });
+  vi.stubGlobal("fetch", async () => jsonResponse(body(), status()));
 }
 
 describe("generated malformed answers", () => {

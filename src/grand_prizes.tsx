@@ -10,9 +10,9 @@ import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { firstScreenShown } from "./platform/first_screen";
-import { http } from "./platform/http";
 import { Page, PageState, StateTakenDown } from "./platform/page";
 import { PullToRefresh } from "./platform/pull_to_refresh";
+import { Loads } from "./platform/requests";
 import { unawaited } from "./platform/unawaited";
 import {
   AppBar,
@@ -134,6 +134,7 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
   /** The latest load failed before its parse: the loading view offers a retry. */
   loadFailed = false;
   private loadsStarted = 0;
+  private readonly loads = new Loads();
   private readonly indicator = new CircularIndicator();
 
   override setUp(): void {
@@ -149,7 +150,7 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
     });
     let answer: unknown;
     try {
-      answer = decodeAnswer(await http.getText(LottoResult.serverHost + grandPrizesPath));
+      answer = decodeAnswer(await this.loads.getText(LottoResult.serverHost + grandPrizesPath));
       this.redraw(() => {
         parseGrandPrizes(answer);
         this.viewIndex = 1;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/preact";
+import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { MagnumPage, magnumSlots } from "./magnum_page";
 import { LottoResult, liveStatus, pastStatus, pref } from "./model/lotto_results";
@@ -99,14 +99,53 @@ describe("Magnum page", () => {
     expect(shownDate()).toBe("2020-10-10");
     first.unmount();
 
+    // Drawn ahead, the page shows what the new state's first draw shows: the date selected too.
+    const ahead = render(<div>{new MagnumPage().prepare(context, Number.POSITIVE_INFINITY).view}</div>);
+    expect(shownDate()).toBe("2020-10-14");
+    ahead.unmount();
+
     const asked = urls.length;
     const printed = refreshes();
-    renderPage(new MagnumPage(), context);
+    renderPage(new MagnumPage(), context, { framePassed: false });
+    expect(shownDate()).toBe("2020-10-14");
     await elapse(4000);
     expect(urls).toHaveLength(asked);
     expect(refreshes()).toBe(printed);
     expect(shownDate()).toBe("2020-10-14");
     expect(cell(1)?.textContent).toBe(expectedText(1));
+  });
+
+  it("sends every load asked for; a newer one gives up the page's open one, whose answer is never applied", async () => {
+    const replies: Deferred[] = [];
+    const urls = stubFetch(() => {
+      replies.push(deferred());
+      return replies[replies.length - 1].promise;
+    });
+    renderPage(new MagnumPage(), context);
+    replies[0].resolve(magnumAnswer("live"));
+    await elapse(4000);
+    expect(urls).toEqual([`${resultPath}null`, pollUrl]);
+
+    // PREV while the tick's poll hangs: the poll, answering later, does not replace what PREV showed.
+    fireEvent.click(screen.getByTestId("prev"));
+    await elapse();
+    expect(urls.at(-1)).toBe(`${resultPath}2020-10-11`);
+    replies[2].resolve(magnumAnswer("past", "5107/20"));
+    replies[1].resolve(magnumAnswer("live", "5109/20"));
+    await elapse();
+    expect(screen.getByTestId("draw-info").textContent).toContain("5107/20");
+    expect(screen.getByTestId("status").textContent).toBe(pastStatus);
+
+    // Three taps on today against a server that has not answered: three requests, the last one counts.
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(screen.getByTestId("today"));
+    await elapse();
+    expect(urls.slice(3)).toEqual([`${resultPath}null`, `${resultPath}null`, `${resultPath}null`]);
+    replies[5].resolve(magnumAnswer("past", "5110/20"));
+    replies[3].resolve(magnumAnswer("past", "5111/20"));
+    await elapse();
+    expect(screen.getByTestId("draw-info").textContent).toContain("5110/20");
+    await elapse(8000);
+    expect(urls).toHaveLength(6);
   });
 
   it("while live, polls at every tick and for today; the other controls ask the result path", async () => {
@@ -142,7 +181,7 @@ describe("Magnum page", () => {
     expect(screen.getByTestId("status").textContent).toBe(pastStatus);
   });
 
-  it("while its poll is open, a tick asks nothing more but still redraws; a new instance waits for the same answer", async () => {
+  it("while its poll is open, a tick asks nothing more but still redraws; a new instance asks for itself", async () => {
     const polls: Deferred[] = [];
     const urls = stubFetch((url) => {
       if (url !== pollUrl) return magnumAnswer("live");
@@ -156,18 +195,18 @@ describe("Magnum page", () => {
     expect(debugLog().filter((line) => line === `${liveStatus}Magnum`)).toHaveLength(5);
     expect(refreshes()).toBe(2);
 
-    // Swiped away and back while the poll hangs.
+    // Swiped away and back while the poll hangs: the new instance's set-up sends its own.
     first.unmount();
     renderPage(new MagnumPage(), context);
     await elapse(8000);
-    expect(urls).toEqual([`${resultPath}null`, pollUrl]);
+    expect(urls).toEqual([`${resultPath}null`, pollUrl, pollUrl]);
 
-    polls[0].resolve(magnumAnswer("live", "5109/20"));
+    polls[1].resolve(magnumAnswer("live", "5109/20"));
     await elapse();
     expect(cell(1)?.textContent).toBe(expectedText(1, "5109/20"));
     expect(LottoResult.magnumInitialized).toBe(true);
     await elapse(4000);
-    expect(urls).toEqual([`${resultPath}null`, pollUrl, pollUrl]);
+    expect(urls).toEqual([`${resultPath}null`, pollUrl, pollUrl, pollUrl]);
   });
 
   it("an answer after take-down still writes the operator's fields but leaves them uninitialised", async () => {

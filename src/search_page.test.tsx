@@ -208,21 +208,22 @@ describe("Search page", () => {
     },
   );
 
-  it("of two searches, the answer that arrives last decides the hits and the view", async () => {
+  it("of two searches, the newer one decides: the older one's answer, coming later, is never applied", async () => {
     const first = deferred();
     const second = deferred();
     const replies = [first, second];
-    stubFetch(() => (replies.shift() as typeof first).promise);
+    const urls = stubFetch(() => (replies.shift() as typeof first).promise);
     renderPage(new SearchPage(), context);
     search("1234");
     search("abc");
+    expect(urls).toHaveLength(2);
     second.resolve(answer());
     await elapse();
     expect(visibleView()).toBe("no-result");
     first.resolve(threeHits);
     await elapse();
-    expect(visibleView()).toBe("hits");
-    expect(rows()).toHaveLength(3);
+    expect(visibleView()).toBe("no-result");
+    expect(LottoResult.pastResults).toEqual([]);
   });
 
   it("an older search failing while a newer one waits says nothing", async () => {

@@ -10,10 +10,11 @@ import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { TextEditingController, TextField } from "./platform/controls";
-import { http, pathSegment } from "./platform/http";
+import { pathSegment } from "./platform/http";
 import { Icon } from "./platform/icons";
 import { LazyList } from "./platform/lazy_list";
 import { Page, PageHost, PageState } from "./platform/page";
+import { Loads } from "./platform/requests";
 import { Table } from "./platform/table";
 import { unawaited } from "./platform/unawaited";
 import { Box, Column, IconButton, Image, IndexedStack, Scaffold, Text } from "./platform/widgets";
@@ -86,6 +87,7 @@ export class _SearchPageState extends PageState<SearchPage> {
   /** The newest search failed: the loading view says so. */
   searchFailed = false;
   private searchesStarted = 0;
+  private readonly loads = new Loads();
   private readonly noResult = new NoResultPage();
   private readonly indicator = new CircularIndicator();
 
@@ -99,7 +101,7 @@ export class _SearchPageState extends PageState<SearchPage> {
     });
     try {
       const hits = parseSearchAnswer(
-        await http.getText(`${LottoResult.serverHost}/api/searchNumber/${pathSegment(query)}`),
+        await this.loads.getText(`${LottoResult.serverHost}/api/searchNumber/${pathSegment(query)}`),
       );
       this.redraw(() => {
         LottoResult.pastResults = hits;

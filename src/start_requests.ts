@@ -3,11 +3,11 @@
 // answer. The app's own first GET of each address takes that request over (see platform/http.ts), with its
 // own checks, time-out and failure handling.
 import { config } from "./platform/config";
-import { startGet } from "./platform/http";
+import { startGet } from "./platform/web_get";
 import { bootstrapAddress, grandPrizesPath } from "./result_server";
 
 startGet(config.bootstrapUrl)
-  .then((answer) => {
+  ?.then((answer) => {
     startGet(bootstrapAddress(answer) + grandPrizesPath);
   })
   // A refused or failed answer: the app meets it again when it takes the request over.

@@ -8,9 +8,9 @@ import { Colors } from "./platform/color";
 import { BuildContext, type MediaInfo } from "./platform/context";
 import { clearDebugLog } from "./platform/debug";
 import { forgetFirstScreen } from "./platform/first_screen";
-import { forgetOpenRequests } from "./platform/open_requests";
 import { type Page, PageHost, ScopeContext } from "./platform/page";
 import { Preferences } from "./platform/preferences";
+import { forgetOpenRequests } from "./platform/requests";
 import { runFrameWork } from "./platform/schedule";
 
 export const testServerHost = "http://result.test";
@@ -63,15 +63,15 @@ export function componentTestRun(made: (context: BuildContext) => void): void {
 
 /**
  * Mounts a page as a host shows it: its state is made and set up before the first draw, and the frame
- * that shows it has passed (the loads it starts after that frame have started).
+ * that shows it has passed (the loads it starts after that frame have started), unless told otherwise.
  */
-export function renderPage(page: Page, context: BuildContext) {
+export function renderPage(page: Page, context: BuildContext, { framePassed = true } = {}) {
   const shown = render(
     <ScopeContext.Provider value={context}>
       <PageHost page={page} />
     </ScopeContext.Provider>,
   );
-  runFrameWork();
+  if (framePassed) runFrameWork();
   return shown;
 }
 
@@ -120,15 +120,14 @@ export function stubFetch(answer: (url: string) => string | Promise<string>): st
   const urls: string[] = [];
   vi.stubGlobal("fetch", async (input: string) => {
     urls.push(input);
-    const body = await answer(input);
-    const bytes = new TextEncoder().encode(body);
-    return {
-      status: 200,
-      headers: new Headers({ "content-type": "application/json; charset=utf-8" }),
-      arrayBuffer: async () => bytes.buffer,
-    };
+    return jsonResponse(await answer(input));
   });
   return urls;
+}
+
+/** An answer as the servers send one: UTF-8 JSON. */
+export function jsonResponse(body: string, status = 200): Response {
+  return new Response(body, { status, headers: { "content-type": "application/json; charset=utf-8" } });
 }
 
 export interface SwipeOptions {

@@ -65,6 +65,19 @@ export async function storePreferences(page: Page, values: Record<string, string
   }, values);
 }
 
+/** A mid-range phone: the processor four times slower, a round trip of 150 ms on every request. */
+export async function throttle(page: Page, { cpu = 4, rttMs = 150 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: rttMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
 export async function debugLog(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as { __debugLog?: string[] }).__debugLog ?? [])]);
 }

@@ -5,7 +5,7 @@ import { LottoResult } from "../model/lotto_results";
 import { operator } from "../model/operators";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
-import { isOpen, sharedGetText } from "../platform/open_requests";
+import { getTextAlone } from "../platform/requests";
 import { afterNextFrame } from "../platform/schedule";
 import { unawaited } from "../platform/unawaited";
 import { urlLauncher } from "../platform/url_launcher";
@@ -87,9 +87,9 @@ export class DragonPageState<P extends DragonPage = DragonPage> extends FramePag
    * request is open (Golden Dragon is set up at every entry to the results tab) no second one goes out.
    */
   async loadVideoUrl(): Promise<void> {
-    const address = LottoResult.serverHost + operator(this.description.prefix).videoPath;
-    if (this.videoURL !== "" || isOpen(address)) return;
-    const body = await sharedGetText(address);
+    if (this.videoURL !== "") return;
+    const body = await getTextAlone(LottoResult.serverHost + operator(this.description.prefix).videoPath);
+    if (body === undefined) return;
     const answer: unknown = JSON.parse(body);
     debugPrint(body);
     const url = isObject(answer) ? answer.url : undefined;

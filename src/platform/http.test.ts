@@ -2,10 +2,36 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { get, getText, RequestTimeout, setRequestTimeout, startGet } from "./http";
+import {
+  AnswerTooLarge,
+  answerLimitBytes,
+  get,
+  getText,
+  RequestAborted,
+  RequestTimeout,
+  setRequestTimeout,
+  startGet,
+} from "./http";
+import { Loads } from "./requests";
+
+const plugin = vi.hoisted(() => ({
+  calls: [] as object[],
+  answer: { status: 200, data: "" as unknown, headers: {}, url: "" },
+}));
+
+vi.mock("./native_plugins", () => ({
+  CapacitorHttp: {
+    request: async (options: object) => {
+      plugin.calls.push(options);
+      return plugin.answer;
+    },
+  },
+}));
 
 let server: Server;
 let base = "";
+/** Paths whose connection the client closed. */
+const closed: string[] = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -27,7 +53,26 @@ beforeAll(async () => {
         response.setHeader("location", "/utf8-default");
         response.end();
       },
-      "/hang": () => {},
+      "/hang": () => {
+        request.on("close", () => closed.push(request.url ?? ""));
+      },
+      // More than the limit, a chunk at a time, with no length given: the reader must stop by itself.
+      "/endless": () => {
+        request.on("close", () => closed.push(request.url ?? ""));
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        let sent = 0;
+        const send = () => {
+          if (response.destroyed || sent > 4 * answerLimitBytes) return void response.end();
+          sent += chunk.length;
+          response.write(chunk, () => setTimeout(send, 1));
+        };
+        send();
+      },
+      "/declared": () => {
+        response.setHeader("content-length", String(answerLimitBytes + 1));
+        response.write("{");
+      },
+      "/limit": () => response.end(Buffer.alloc(answerLimitBytes, 0x20)),
     };
     (routes[request.url ?? ""] ?? routes["/error"])();
   });
@@ -60,6 +105,60 @@ describe("http", () => {
     } finally {
       setRequestTimeout(30000);
     }
+  });
+});
+
+describe("an answer's size", () => {
+  it("up to the limit is taken whole", async () => {
+    expect(await getText(`${base}/limit`)).toHaveLength(answerLimitBytes);
+  });
+
+  it.each(["/endless", "/declared"])(
+    "over the limit fails the request and is read no further: %s",
+    async (path) => {
+      await expect(getText(base + path)).rejects.toBeInstanceOf(AnswerTooLarge);
+      if (path === "/endless") await vi.waitFor(() => expect(closed).toContain(path));
+    },
+  );
+});
+
+describe("a screen's loads", () => {
+  it("give up the one still open when a newer one starts: its connection closes and its answer is given to none", async () => {
+    const loads = new Loads();
+    const older = loads.getText(`${base}/hang`);
+    expect(loads.busy).toBe(true);
+    const newer = loads.getText(`${base}/utf8-default`);
+    await expect(older).rejects.toBeInstanceOf(RequestAborted);
+    expect(await newer).toBe('{"s":"头奖"}');
+    expect(loads.busy).toBe(false);
+    await vi.waitFor(() => expect(closed).toContain("/hang"));
+  });
+});
+
+describe("in the phone packages", () => {
+  afterEach(() => {
+    delete (globalThis as { androidBridge?: object }).androidBridge;
+    plugin.calls.length = 0;
+    setRequestTimeout(30000);
+  });
+
+  it("goes through the native HTTP plugin, which ends the connection and each read at the time-out", async () => {
+    (globalThis as { androidBridge?: object }).androidBridge = {};
+    setRequestTimeout(1234);
+    plugin.answer = { status: 200, data: { a: null, b: ["头奖"] }, headers: {}, url: "" };
+    expect(await get("http://native.example/x")).toEqual({ status: 200, body: '{"a":null,"b":["头奖"]}' });
+    expect(plugin.calls).toEqual([
+      {
+        url: "http://native.example/x",
+        method: "GET",
+        connectTimeout: 1234,
+        readTimeout: 1234,
+        responseType: "text",
+      },
+    ]);
+    expect(startGet("http://native.example/early")).toBeUndefined();
+    plugin.answer = { status: 200, data: "头".repeat(answerLimitBytes / 3 + 1), headers: {}, url: "" };
+    await expect(getText("http://native.example/big")).rejects.toBeInstanceOf(AnswerTooLarge);
   });
 });
 

@@ -1,14 +1,24 @@
 import { config } from "./config";
+import { isNativePlatform, nativePlugins } from "./native";
+import { AnswerTooLarge, answerLimitBytes, openGet, type TextResponse, takeStarted, webGet } from "./web_get";
 
-export interface TextResponse {
-  readonly status: number;
-  readonly body: string;
-}
+// One GET: its time-out, its size limit and its abort, in a browser and in the phone packages. Which GETs a
+// screen sends, and when, is requests.ts's.
+
+export { AnswerTooLarge, answerLimitBytes, startGet, type TextResponse } from "./web_get";
 
 export class RequestTimeout extends Error {
   constructor(url: string, ms: number) {
     super(`no answer from ${url} within ${ms} ms`);
     this.name = "RequestTimeout";
+  }
+}
+
+/** The request was given up by whoever sent it: its answer, if it comes, is given to nobody. */
+export class RequestAborted extends Error {
+  constructor(url: string) {
+    super(`the request of ${url} was given up`);
+    this.name = "RequestAborted";
   }
 }
 
@@ -19,83 +29,66 @@ export function setRequestTimeout(ms: number): void {
   timeoutMs = ms;
 }
 
-function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
-  return match ? match[1].toLowerCase() : "utf-8";
+/**
+ * Through the phone packages' native HTTP: no CORS, plain HTTP allowed. The bridge ignores an abort, so the
+ * connection and each read carry the time-out themselves. The native side reads the body whole and decodes
+ * it; one over the limit is refused before anything reads it as JSON.
+ */
+async function nativeGet(url: string): Promise<TextResponse> {
+  const { CapacitorHttp } = await nativePlugins();
+  const answer = await CapacitorHttp.request({
+    url,
+    method: "GET",
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
+    responseType: "text",
+  });
+  // A JSON answer comes decoded whatever was asked: written back, it reads as the same JSON.
+  const body = typeof answer.data === "string" ? answer.data : (JSON.stringify(answer.data) ?? "");
+  if (utf8Length(body) > answerLimitBytes) throw new AnswerTooLarge(url);
+  return { status: answer.status, body };
 }
 
-function decode(bytes: ArrayBuffer, charset: string): string {
-  try {
-    return new TextDecoder(charset).decode(bytes);
-  } catch {
-    // An unknown charset label: UTF-8 is what the servers speak.
-    return new TextDecoder("utf-8").decode(bytes);
-  }
+function utf8Length(text: string): number {
+  // Every UTF-16 unit is at least one byte and at most three: only a text near the limit is counted.
+  if (text.length > answerLimitBytes || text.length * 3 <= answerLimitBytes) return text.length;
+  return new TextEncoder().encode(text).byteLength;
 }
-
-interface Request {
-  readonly answer: Promise<TextResponse>;
-  abort(): void;
-}
-
-function request(url: string): Request {
-  const controller = new AbortController();
-  const answer = (async () => {
-    const response = await fetch(url, { signal: controller.signal, redirect: "follow" });
-    const bytes = await response.arrayBuffer();
-    return { status: response.status, body: decode(bytes, charsetOf(response.headers.get("content-type"))) };
-  })();
-  // Whoever takes the request hears of its failure.
-  answer.catch(() => {});
-  return { answer, abort: () => controller.abort() };
-}
-
-// GETs started before the app's code ran, by address, on the page's global object: the script that starts
-// them is built apart from the app.
-type Started = { __startedGets?: Record<string, Request | undefined> };
 
 /**
- * Starts a GET at once, for code that loads later: the first `get` of the same address takes it over, time-out
- * and all, as if it had sent it itself; later ones go to the network.
+ * GET with no extra headers; redirects are followed; the body is decoded by its content type's charset. It
+ * fails at the time-out, on an answer over the size limit, and when `signal` aborts it; an answer that comes
+ * after it failed is dropped.
  */
-export function startGet(url: string): Promise<TextResponse> {
-  const page = globalThis as Started;
-  page.__startedGets ??= {};
-  const early = request(url);
-  page.__startedGets[url] = early;
-  return early.answer;
-}
-
-function takeStarted(url: string): Request | undefined {
-  const started = (globalThis as Started).__startedGets;
-  const early = started?.[url];
-  if (early !== undefined) delete started?.[url];
-  return early;
-}
-
-/** GET with no extra headers; redirects are followed; the body is decoded by its content type's charset. */
-export async function get(url: string): Promise<TextResponse> {
-  const { answer, abort } = takeStarted(url) ?? request(url);
-  // In the phone packages the abort signal need not end a request (calls through the native HTTP bridge
-  // ignore it), so the time-out also races the request: it fails at the time-out, and what comes later is
-  // dropped.
+export async function get(url: string, signal?: AbortSignal): Promise<TextResponse> {
+  if (signal?.aborted) throw new RequestAborted(url);
+  const { answer, abort } =
+    takeStarted(url) ?? openGet((own) => (isNativePlatform() ? nativeGet(url) : webGet(url, own)));
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
+  let onAbort: (() => void) | undefined;
+  // Not only an abort of the fetch: in the phone packages nothing ends the request but its own time-outs.
+  const failure = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new RequestTimeout(url, timeoutMs));
       abort();
     }, timeoutMs);
+    onAbort = () => {
+      reject(new RequestAborted(url));
+      abort();
+    };
+    signal?.addEventListener("abort", onAbort);
   });
   try {
-    return await Promise.race([answer, timeout]);
+    return await Promise.race([answer, failure]);
   } finally {
     clearTimeout(timer);
+    if (onAbort) signal?.removeEventListener("abort", onAbort);
   }
 }
 
 /** The body of a GET as text; the status code is not looked at. */
-export async function getText(url: string): Promise<string> {
-  return (await get(url)).body;
+export async function getText(url: string, signal?: AbortSignal): Promise<string> {
+  return (await get(url, signal)).body;
 }
 
 export const http = { get, getText };

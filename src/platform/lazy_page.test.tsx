@@ -96,7 +96,8 @@ describe("LazyPage", () => {
     arrivals[0].come();
     await elapse();
     expect(loader).toHaveBeenCalledTimes(1);
-    expect(log).toEqual(["up"]);
+    // The first showing is made up for off-screen once the code is in, and taken down after the frame.
+    expect(log).toEqual(["up", "up", "down"]);
   });
 
   it("shown before its code is in draws nothing, then sets the page's state up and draws it as its own", async () => {
@@ -115,14 +116,17 @@ describe("LazyPage", () => {
     expect(log).toEqual(["up", "down"]);
   });
 
-  it("sets nothing up for a showing that ended before the code came; once it is in, sets up as it shows", async () => {
+  it("sets up a showing that ended before the code came once it is in, off-screen, then takes it down", async () => {
     const { lazy, arrivals } = lazyProbe();
     render(host(lazy)).unmount();
     arrivals[0].come();
-    await elapse();
-    expect(log).toEqual([]);
-    render(host(lazy));
+    await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(["up"]);
+    expect(screen.queryByTestId("probe")).toBeNull();
+    await elapse();
+    expect(log).toEqual(["up", "down"]);
+    render(host(lazy));
+    expect(log).toEqual(["up", "down", "up"]);
     expect(screen.getByTestId("probe").textContent).toBe("taps 0");
   });
 

@@ -1,13 +1,15 @@
 import type { ComponentChild } from "preact";
 import type { BuildContext } from "./context";
-import { Page, type PageMount, PageState, type Prepared } from "./page";
+import { drawOnceOffScreen, Page, type PageMount, PageState, type Prepared } from "./page";
 import { unawaited } from "./unawaited";
 
 /**
  * A page whose code comes in a chunk of its own (`loader` imports it and makes the page). Until the code is
  * in it draws nothing; from then on the page it holds is shown as any page is: its state is made and set up
  * when it comes into view (or when the code comes, if it is in view by then), drawn, and taken down when it
- * leaves. It prepares what that page prepares, and nothing before the code is in.
+ * leaves. A showing that ended before the code came is made up for when it comes: the page is set up and
+ * drawn once off-screen, then taken down. It prepares what that page prepares, and nothing before the code
+ * is in.
  */
 export class LazyPage extends Page {
   private page: Page | undefined;
@@ -71,7 +73,13 @@ export class LazyPageState extends PageState<LazyPage> {
     }
     unawaited(
       this.page.load().then((page) => {
-        if (this.mounted && this.inner === null) this.redraw(() => this.bringUp(page));
+        if (this.inner !== null) return;
+        if (!this.mounted) {
+          drawOnceOffScreen(page, this.context);
+          return;
+        }
+        this.bringUp(page);
+        this.drawFirst();
       }),
     );
   }

@@ -1,4 +1,4 @@
-import { Component, type ComponentChild, createContext } from "preact";
+import { Component, type ComponentChild, createContext, h, render } from "preact";
 import type { BuildContext } from "./context";
 import { afterNextFrame, type IdleHandle, whenIdle } from "./schedule";
 import { selfDrawn } from "./self_drawn";
@@ -55,6 +55,14 @@ export abstract class PageState<P extends Page = Page> {
     this.host.schedule();
   }
 
+  /**
+   * @internal Draws the screen now, even while the view around it moves: a state's first draw, which brings
+   * in what its page shows first (a paged view's first page, say).
+   */
+  drawFirst(): void {
+    this.host?.forceUpdate();
+  }
+
   /** @internal */
   attach(host: PageMount | null): void {
     this.host = host;
@@ -97,10 +105,20 @@ export interface PageHostProps {
 const partsPerIdleMoment = 2;
 
 /**
- * Mounts a page: makes and sets up its state before the first draw, takes it down when it leaves. A host
- * told that its page is only prepared holds no state; once told otherwise it makes one, and the state's
- * first draw takes over the prepared view. When that view is whole, the frame that brings the page into
- * view shows it as it is, and the state comes in a task after that frame: it would draw the same.
+ * Mounts a page. One page's life, in this order, whatever the timing:
+ * 1. Drawn ahead (`prepared`): the page's prepared view, built a few parts at a time in idle time from the
+ *    shared state alone: no state, no load, no timer. It shows what the state's first draw will show; the
+ *    view it stands in keeps it out of reach (`inert`).
+ * 2. Comes into view (mounted, or `prepared` no longer): the state is made and set up, and drawn at once.
+ *    When the host's last draw was the page's whole prepared view, the frame that brings the page into view
+ *    shows that view as it is, and the state comes in a task after that frame, its first draw a comparison.
+ *    A page that leaves the view again before that task is set up and drawn then, as it leaves: every page
+ *    that came into view is set up.
+ * 3. Set-up starts the state's loads: what the shared state answers is applied before the first draw; a
+ *    request goes in a task after the frame (`afterNextFrame`), in the order set-up asked for it.
+ * 4. First draw: never held. Later redraws wait while the view around the page moves, and come when it rests.
+ * 5. Taken down when it leaves the view, or when the host goes; its open loads go on and still write the
+ *    shared state.
  */
 export class PageMount extends Component<PageHostProps> {
   static override contextType = ScopeContext;
@@ -114,6 +132,10 @@ export class PageMount extends Component<PageHostProps> {
   private wholeView = false;
   /** The state waits for the frame that brought the page into view to pass. */
   private takingUp = false;
+  /** The state was set up as its page left the view: it is taken down once it has drawn. */
+  private leavingAfterDraw = false;
+  /** A state is being set up: its first draw follows, so its redraws need no draw of their own. */
+  private settingUp = false;
 
   override componentWillMount(): void {
     if (!this.props.prepared) this.bringUp(this.props.page);
@@ -122,11 +144,14 @@ export class PageMount extends Component<PageHostProps> {
   override componentWillReceiveProps(next: PageHostProps): void {
     if (this.pageState) this.pageState.page = next.page;
     if (next.prepared) {
-      this.takingUp = false;
+      if (this.takingUp) {
+        this.takingUp = false;
+        this.bringUp(next.page);
+        this.leavingAfterDraw = true;
+        return;
+      }
       if (!this.pageState) return;
-      this.takeDown();
-      // What the state drew is all there: the prepared view is whole from the start.
-      this.parts = Number.POSITIVE_INFINITY;
+      this.leave();
     } else if (!this.pageState && !this.takingUp) {
       this.cancelIdle();
       if (!this.wholeView) {
@@ -140,6 +165,9 @@ export class PageMount extends Component<PageHostProps> {
         this.bringUp(this.props.page);
         this.forceUpdate();
       });
+    } else if (this.leavingAfterDraw) {
+      // Back in view before it was taken down: it stays.
+      this.leavingAfterDraw = false;
     }
   }
 
@@ -148,17 +176,26 @@ export class PageMount extends Component<PageHostProps> {
   }
 
   override componentDidUpdate(): void {
+    if (this.leavingAfterDraw) {
+      this.leavingAfterDraw = false;
+      this.leave();
+      this.forceUpdate();
+      return;
+    }
     this.prepareMore();
   }
 
   override componentWillUnmount(): void {
-    this.takingUp = false;
     this.later = undefined;
     this.cancelIdle();
+    // Gone with the view it stood in before its state came: it was in view, so it is set up all the same.
+    if (this.takingUp) this.bringUp(this.props.page);
+    this.takingUp = false;
     if (this.pageState) this.takeDown();
   }
 
   schedule(): void {
+    if (this.settingUp) return;
     const motion = this.props.motion;
     if (!motion?.moving) {
       this.forceUpdate();
@@ -178,7 +215,18 @@ export class PageMount extends Component<PageHostProps> {
     state.context = this.context as BuildContext;
     state.attach(this);
     this.pageState = state;
-    state.setUp();
+    this.settingUp = true;
+    try {
+      state.setUp();
+    } finally {
+      this.settingUp = false;
+    }
+  }
+
+  /** Takes the state down; the prepared view that follows is whole: what the state drew is all there. */
+  private leave(): void {
+    this.takeDown();
+    this.parts = Number.POSITIVE_INFINITY;
   }
 
   private takeDown(): void {
@@ -225,3 +273,13 @@ export class PageMount extends Component<PageHostProps> {
 
 /** Where a page is drawn: see `PageMount`. */
 export const PageHost = selfDrawn(PageMount);
+
+/**
+ * Draws a page that was in view but left it before it could be drawn there (its code came later): once,
+ * off-screen, so that it is set up with what it shows first; it is taken down after the frame.
+ */
+export function drawOnceOffScreen(page: Page, context: BuildContext): void {
+  const place = document.createElement("div");
+  render(h(ScopeContext.Provider, { value: context }, h(PageHost, { page })), place);
+  afterNextFrame(() => render(null, place));
+}

@@ -182,13 +182,18 @@ describe("PagedView over a list of pages", () => {
     expect(controller.page).toBeCloseTo(4 * Curves.easeInOut.transform((now - start) / 200), 6);
   });
 
-  it("reports every page a move passes even when it passes them between two frames", async () => {
+  it("passes every page a move goes past between two frames: each is set up, taken down and reported", async () => {
     const controller = new PageController(0);
     show({ controller, pages: fivePages() });
     void controller.animateToPage(4, 20, Curves.easeInOut);
     await elapse(40);
+    await elapse();
     expect(reports).toEqual([1, 2, 3, 4]);
     expect(mounted()).toEqual(["4"]);
+    for (const name of ["1", "2", "3"]) {
+      expect(log.indexOf(`up ${name}`)).toBeGreaterThan(-1);
+      expect(log.indexOf(`down ${name}`)).toBeGreaterThan(log.indexOf(`up ${name}`));
+    }
   });
 
   it.each([
@@ -411,6 +416,35 @@ describe("pages prepared ahead", () => {
     for (let i = 0; i < 10; i++) await elapse(50);
     expect(slot(4)?.textContent).toBe("4 prepared 3");
     expect(slot(1)).toBeNull();
+  });
+
+  it("a prepared page that leaves the view before the frame that takes its state up is set up and drawn as it leaves", async () => {
+    // Its state draws a view of its own: that view's first page is set up only if the state is drawn.
+    class Holder extends Preparable {
+      override makeState() {
+        const holder = this;
+        return new (class extends ProbeState {
+          override draw(): ComponentChild {
+            return (
+              <PagedView controller={new PageController(0)} pages={[new Probe(`${holder.name} inner`)]} />
+            );
+          }
+        })();
+      }
+    }
+    const controller = new PageController(2);
+    show({ controller, pages: ["0", "1", "2", "3", "4"].map((name) => new Holder(name)) });
+    for (let i = 0; i < 10; i++) await elapse(50);
+    log = [];
+    await act(async () => controller.jumpToPage(3));
+    await act(async () => controller.jumpToPage(2));
+    await elapse();
+    expect(log).toEqual([
+      ...["down 2", "down 2 inner"],
+      ...["up 3", "up 3 inner", "down 3", "down 3 inner"],
+      ...["up 2", "up 2 inner"],
+    ]);
+    expect(slot(3)?.textContent).toBe("3 prepared 3");
   });
 
   it("a page a jump left stays, prepared, in its place, until idle time lets the pages go one by one", async () => {

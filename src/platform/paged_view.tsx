@@ -243,6 +243,20 @@ const besideView = 2;
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
+/** The pages between those drawn last and those in view now that neither holds, added to `passing`. */
+function passedBetween(
+  drawn: readonly number[],
+  visible: readonly number[],
+  passing: readonly number[],
+): number[] {
+  const ends = [...drawn, ...visible];
+  if (drawn.length === 0 || visible.length === 0) return [...passing];
+  const passed = new Set(passing);
+  for (let p = Math.min(...ends) + 1; p < Math.max(...ends); p++)
+    if (!drawn.includes(p) && !visible.includes(p)) passed.add(p);
+  return [...passed];
+}
+
 // The view that has taken each pointer as its drag, so that views around it leave that pointer alone.
 const claims = new Map<number, PagedTrack>();
 
@@ -312,6 +326,8 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     });
   }
   private renderPending = false;
+  /** Pages a move went past since the last draw, between two of its frames: the next draw brings them in. */
+  private passing: number[] = [];
   /** Pages have left the view and wait for the frame to pass before they are taken down. */
   private leaving = false;
   private gone = false;
@@ -379,22 +395,27 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   }
 
   positionChanged(continuous: boolean): void {
-    this.refresh();
+    this.refresh(continuous);
     this.report(continuous);
   }
 
-  /** Mounts what came into view and takes down what left it, or only moves the track. */
-  private refresh(): void {
+  /**
+   * Mounts what came into view and takes down what left it, or only moves the track. A move that went past
+   * pages between two of its frames (a slow frame, a long way) brings each of them in as well, for one draw:
+   * every page a move passes comes into view, so each is set up, then taken down.
+   */
+  private refresh(continuous = false): void {
     const resting = !this.controller.isAnimating && !this.gesture?.dragging;
     if (resting) {
       this.rested = Math.round(this.controller.page);
       this.rest();
     }
     const visible = this.visible();
+    if (continuous && !this.previewing) this.passing = passedBetween(this.shown, visible, this.passing);
     if (!sameList(visible, this.shown)) {
       // A page that comes into view is drawn in the frame that shows it. Pages that only leave it are
       // taken down in a task after that frame, so that the frame ending a move only moves the track.
-      if (!visible.every((p) => this.shown.includes(p))) {
+      if (![...visible, ...this.passing].every((p) => this.shown.includes(p))) {
         this.renderPending = true;
         this.forceUpdate();
         return;
@@ -685,7 +706,10 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
 
   override render(): ComponentChild {
     this.renderPending = false;
-    const shown = this.visible();
+    const shown = [...new Set([...this.visible(), ...this.passing])].sort((a, b) => a - b);
+    // They leave again in a task after the frame, as any page the view has left.
+    if (this.passing.length > 0) this.leaveAfterFrame();
+    this.passing = [];
     const wanted = this.toPrepare();
     // Prepared pages come and go only in idle time: between idle moments a page that leaves the view stays,
     // prepared, wherever it is. In one, the wanted pages join; in a later one, the page farthest from view
@@ -702,7 +726,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     } else {
       prepared = kept;
     }
-    prepared = [...new Set(prepared)].sort((a, b) => a - b);
+    prepared = [...new Set(prepared)].filter((p) => !shown.includes(p)).sort((a, b) => a - b);
     if (!this.preparing && !sameList(prepared, wanted)) this.prepareWhenIdle();
     this.preparing = false;
     this.shown = shown;

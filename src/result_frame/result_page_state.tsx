@@ -2,15 +2,15 @@ import type { ComponentChild } from "preact";
 import { AppLocalizations } from "../app_localizations";
 import { decodeAnswer } from "../model/answer";
 import { field, LottoResult, liveStatus, pref, setField } from "../model/lotto_results";
-import { operator } from "../model/operators";
+import { type OperatorPrefix, operator } from "../model/operators";
 import { readSetting, settings } from "../model/settings";
 import { Palette } from "../palette";
 import type { Color } from "../platform/color";
 import type { BuildContext } from "../platform/context";
 import { debugPrint } from "../platform/debug";
-import { http, pathSegment } from "../platform/http";
-import { isOpen, sharedGetText } from "../platform/open_requests";
+import { pathSegment } from "../platform/http";
 import { Page, PageState, type Prepared } from "../platform/page";
+import { Loads } from "../platform/requests";
 import { afterNextFrame } from "../platform/schedule";
 import { unawaited } from "../platform/unawaited";
 import type { Insets } from "../platform/widgets";
@@ -40,13 +40,17 @@ export interface FrameLook {
 const nothing = () => {};
 
 // A new state's: a prepared view answers no tap (it is out of reach until it comes into view).
-const firstLook: FrameLook = {
-  selectedDrawDate: undefined,
+const firstLook: Omit<FrameLook, "selectedDrawDate"> = {
   tableColor: Palette.tableLines,
   dateBar: { onPrevious: nothing, onNext: nothing, onChosen: nothing, onToday: nothing },
   launch: nothing,
   prepared: true,
 };
+
+/** Whether a newest-draw load of the operator is answered from the shared state, without a request. */
+function servedFromState(prefix: OperatorPrefix): boolean {
+  return field(prefix, "Initialized") && field(prefix, "IndicatorStatus") !== liveStatus;
+}
 
 /**
  * A result page: its operator's description and how its draw is laid out. It can show the first draw of
@@ -103,7 +107,13 @@ export abstract class FramePage<D extends FrameDescription = FrameDescription> e
   }
 
   override prepare(context: BuildContext, parts: number): Prepared {
-    return { view: this.drawFrame(context, firstLook, parts), complete: parts >= this.tableCount };
+    // A new state's first draw follows its set-up, whose newest-draw load may have chosen a date already.
+    const { prefix } = this.description;
+    const look = {
+      ...firstLook,
+      selectedDrawDate: servedFromState(prefix) ? field(prefix, "DrawDates")[0] : undefined,
+    };
+    return { view: this.drawFrame(context, look, parts), complete: parts >= this.tableCount };
   }
 }
 
@@ -118,6 +128,7 @@ export abstract class FramePageState<
   selectedDrawDate: string | undefined = undefined;
   tableColor: Color = Palette.tableLines;
   refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private readonly loads = new Loads();
   private readonly dateBar: DateBarActions = {
     onPrevious: () => unawaited(this.loadPreviousDate()),
     onNext: () => unawaited(this.loadNextDate()),
@@ -134,17 +145,19 @@ export abstract class FramePageState<
   }
 
   override setUp(): void {
-    // In a task after the frame that shows the page: that frame only takes over the prepared view.
-    afterNextFrame(() => unawaited(this.loadResult("null")));
+    // A load served from the shared state runs now, before the first draw. One that asks the server goes in
+    // a task after the frame that shows the page: that frame only takes over the prepared view.
+    if (servedFromState(this.description.prefix)) unawaited(this.loadResult("null"));
+    else afterNextFrame(() => unawaited(this.loadResult("null")));
     this.refreshTimer = setInterval(() => this.refreshPage(), tickMs);
   }
 
-  /** The tick: always a redraw; a live page also asks for the newest numbers, unless it still waits for them. */
+  /** The tick: always a redraw; a live page also asks for the newest numbers, unless a load is still open. */
   refreshPage(): void {
     this.redraw(() => {
       this.description.onTick?.();
       // Started here so that it runs up to its request at once.
-      if (this.live && !isOpen(this.addressFor("null"))) unawaited(this.loadResult("null"));
+      if (this.live && !this.loads.busy) unawaited(this.loadResult("null"));
     });
   }
 
@@ -156,7 +169,7 @@ export abstract class FramePageState<
   /** An absent date (no previous or next draw in the last answer) ends the load before any request. */
   async loadResult(date: string | undefined): Promise<void> {
     const { prefix, slots, stepDates } = this.description;
-    if (date === "null" && field(prefix, "Initialized") && !this.live) {
+    if (date === "null" && servedFromState(prefix)) {
       this.redraw(() => {
         this.selectedDrawDate = field(prefix, "DrawDates")[0];
       });
@@ -166,8 +179,8 @@ export abstract class FramePageState<
     if (date === undefined) return;
     const asked = date === "refresh" ? "null" : date;
     const address = this.addressFor(asked);
-    // A newest-draw request still open (of this page, or of its instance before a swipe) answers this load too.
-    const body = await (asked === "null" ? sharedGetText(address) : http.getText(address));
+    // A newer load of this page gives this one up: its answer would replace what the user asked for since.
+    const body = await this.loads.getText(address);
     const answer = decodeAnswer(body);
     this.redraw(() => {
       const selected = parseResult(prefix, slots, answer, asked, stepDates);
