@@ -132,3 +132,37 @@ test("a hung poll server holds at most one poll of the page over 40 s, and the p
   await expect.poll(filled, { timeout: 10_000 }).toBeGreaterThan(before);
   await expect.poll(async () => (await polls()).length, { timeout: 10_000 }).toBeGreaterThan(asked + 1);
 });
+
+test("an answer of many megabytes is refused, read no further than the limit, with no long task", async ({
+  page,
+}) => {
+  await admin("result", "fault", {
+    kind: "large",
+    path: "/api/getDamacai/",
+    bytes: String(10 * 1024 * 1024),
+  });
+  await page.addInitScript(() => {
+    const longest = { ms: 0 };
+    (window as { __longestTask?: { ms: number } }).__longestTask = longest;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longest.ms = Math.max(longest.ms, entry.duration);
+    }).observe({ type: "longtask", buffered: true });
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
+  const longestBefore = await page.evaluate(
+    () => (window as { __longestTask?: { ms: number } }).__longestTask?.ms,
+  );
+  await page.evaluate(() => {
+    const longest = (window as { __longestTask?: { ms: number } }).__longestTask;
+    if (longest) longest.ms = 0;
+  });
+  await page.getByTestId("grand-card-1").tap();
+  await expect
+    .poll(async () => (await debugLog(page)).some((line) => line.startsWith("AnswerTooLarge")))
+    .toBe(true);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId("dmc-page").getByTestId("draw-info")).toHaveText("");
+  const longest = await page.evaluate(() => (window as { __longestTask?: { ms: number } }).__longestTask?.ms);
+  expect(longest, `longest task after the start (${longestBefore} ms before)`).toBeLessThan(100);
+});

@@ -7,7 +7,7 @@ import { type DemoState, FAULT_KINDS, type FaultKind, SERVER_NAMES, type ServerN
 
 const HELP = {
   "/__admin/fault":
-    "kind=slow|hang|500|html|truncated|trailing-newline|not-url|answer [path=prefix] [times=n] [ms=n] [body=json|text] [text=answer's body] [server=bootstrap|result|poll|static]",
+    "kind=slow|hang|500|html|truncated|trailing-newline|not-url|answer|large [path=prefix] [times=n] [ms=n] [body=json|text] [text=answer's body] [bytes=large's length] [server=bootstrap|result|poll|static]",
   "/__admin/live": "operator=magnum [on=1|0] [duration=ms]",
   "/__admin/message": "[index=3] [en=text] [zh=text]",
   "/__admin/video": "operator=gdl url=text|none",
@@ -52,6 +52,7 @@ export function adminHandler(state: DemoState): (server: ServerName, url: URL) =
         ms: intParam(p, "ms", 0) ?? 3000,
         body: p.get("body") === "text" ? ("text" as const) : ("json" as const),
         text: p.get("text") ?? "",
+        bytes: intParam(p, "bytes", 0) ?? 10 * 1024 * 1024,
       };
       state.addFault(fault);
       return { ok: true, fault };

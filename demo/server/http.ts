@@ -54,6 +54,13 @@ function applyFault(fault: Fault, reply: Reply): Reply {
       return text("Service temporarily unavailable");
     case "answer":
       return { ...reply, status: 200, body: fault.text };
+    case "large": {
+      // The route's own answer with a member added that pads it to the length asked: it reads as before.
+      const body = typeof reply.body === "string" ? reply.body : Buffer.from(reply.body).toString("utf8");
+      if (!body.startsWith("{")) return reply;
+      const padding = "x".repeat(Math.max(0, fault.bytes - Buffer.byteLength(body) - 13));
+      return { ...reply, body: `{"padding":"${padding}",${body.slice(1)}` };
+    }
     default:
       return reply;
   }

@@ -244,6 +244,17 @@ describe("faults", () => {
         notJson(r.body);
       },
     ],
+    [
+      "large",
+      "&bytes=3000000",
+      (r: Awaited<ReturnType<typeof get>>) => {
+        expect(r.status).toBe(200);
+        expect(Buffer.byteLength(r.body)).toBe(3_000_000);
+        const { padding, ...answer } = JSON.parse(r.body);
+        expect(padding).toMatch(/^x+$/);
+        expect(JSON.stringify(answer)).toBe(normal);
+      },
+    ],
   ])("%s%s spoils one answer when one-shot, then the path answers again", async (kind, extra, check) => {
     await admin(`fault?kind=${kind}&path=/api/getMagnum4D&times=1${extra}`);
     check(await magnum());

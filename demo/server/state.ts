@@ -28,6 +28,7 @@ export const FAULT_KINDS = [
   "trailing-newline",
   "not-url",
   "answer",
+  "large",
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -44,6 +45,8 @@ export interface Fault {
   body: "json" | "text";
   /** What "answer" sends in place of the route's body. */
   text: string;
+  /** How long the body of "large" is, in bytes. */
+  bytes: number;
 }
 
 export type LiveStatus = "off" | "live" | "ended";

@@ -68,10 +68,6 @@ beforeAll(async () => {
         };
         send();
       },
-      "/declared": () => {
-        response.setHeader("content-length", String(answerLimitBytes + 1));
-        response.write("{");
-      },
       "/limit": () => response.end(Buffer.alloc(answerLimitBytes, 0x20)),
     };
     (routes[request.url ?? ""] ?? routes["/error"])();
@@ -113,13 +109,10 @@ describe("an answer's size", () => {
     expect(await getText(`${base}/limit`)).toHaveLength(answerLimitBytes);
   });
 
-  it.each(["/endless", "/declared"])(
-    "over the limit fails the request and is read no further: %s",
-    async (path) => {
-      await expect(getText(base + path)).rejects.toBeInstanceOf(AnswerTooLarge);
-      if (path === "/endless") await vi.waitFor(() => expect(closed).toContain(path));
-    },
-  );
+  it("over the limit fails the request, and the rest is not read", async () => {
+    await expect(getText(`${base}/endless`)).rejects.toBeInstanceOf(AnswerTooLarge);
+    await vi.waitFor(() => expect(closed).toContain("/endless"));
+  });
 });
 
 describe("a screen's loads", () => {

@@ -34,11 +34,8 @@ function decoderFor(charset: string): TextDecoder {
 
 /** The body as text, read and decoded as it comes; reading stops at the limit, before the rest has come. */
 async function readText(url: string, response: Response): Promise<string> {
+  // Counted as read: a length the server gives may be that of a compressed body.
   const body = response.body;
-  if (Number(response.headers.get("content-length")) > answerLimitBytes) {
-    void body?.cancel().catch(() => {});
-    throw new AnswerTooLarge(url);
-  }
   if (body === null) return "";
   const decoder = decoderFor(charsetOf(response.headers.get("content-type")));
   const reader = body.getReader();
