@@ -19,7 +19,8 @@ const plugin = vi.hoisted(() => ({
   answer: { status: 200, data: "" as unknown, headers: {}, url: "" },
 }));
 
-vi.mock("./native_plugins", () => ({
+// The native HTTP plugin, as the phone packages' bridge would answer it.
+vi.mock("@capacitor/core", () => ({
   CapacitorHttp: {
     request: async (options: object) => {
       plugin.calls.push(options);
@@ -27,6 +28,7 @@ vi.mock("./native_plugins", () => ({
     },
   },
 }));
+vi.mock("./native_plugins", async () => ({ nativeGet: (await import("./native_http")).nativeGet }));
 
 let server: Server;
 let base = "";

@@ -1,6 +1,6 @@
 import { config } from "./config";
 import { isNativePlatform, nativePlugins } from "./native";
-import { AnswerTooLarge, answerLimitBytes, openGet, type TextResponse, takeStarted, webGet } from "./web_get";
+import { openGet, type TextResponse, takeStarted, webGet } from "./web_get";
 
 // One GET: its time-out, its size limit and its abort, in a browser and in the phone packages. Which GETs a
 // screen sends, and when, is requests.ts's.
@@ -30,32 +30,6 @@ export function setRequestTimeout(ms: number): void {
 }
 
 /**
- * Through the phone packages' native HTTP: no CORS, plain HTTP allowed. The bridge ignores an abort, so the
- * connection and each read carry the time-out themselves. The native side reads the body whole and decodes
- * it; one over the limit is refused before anything reads it as JSON.
- */
-async function nativeGet(url: string): Promise<TextResponse> {
-  const { CapacitorHttp } = await nativePlugins();
-  const answer = await CapacitorHttp.request({
-    url,
-    method: "GET",
-    connectTimeout: timeoutMs,
-    readTimeout: timeoutMs,
-    responseType: "text",
-  });
-  // A JSON answer comes decoded whatever was asked: written back, it reads as the same JSON.
-  const body = typeof answer.data === "string" ? answer.data : (JSON.stringify(answer.data) ?? "");
-  if (utf8Length(body) > answerLimitBytes) throw new AnswerTooLarge(url);
-  return { status: answer.status, body };
-}
-
-function utf8Length(text: string): number {
-  // Every UTF-16 unit is at least one byte and at most three: only a text near the limit is counted.
-  if (text.length > answerLimitBytes || text.length * 3 <= answerLimitBytes) return text.length;
-  return new TextEncoder().encode(text).byteLength;
-}
-
-/**
  * GET with no extra headers; redirects are followed; the body is decoded by its content type's charset. It
  * fails at the time-out, on an answer over the size limit, and when `signal` aborts it; an answer that comes
  * after it failed is dropped.
@@ -63,7 +37,10 @@ function utf8Length(text: string): number {
 export async function get(url: string, signal?: AbortSignal): Promise<TextResponse> {
   if (signal?.aborted) throw new RequestAborted(url);
   const { answer, abort } =
-    takeStarted(url) ?? openGet((own) => (isNativePlatform() ? nativeGet(url) : webGet(url, own)));
+    takeStarted(url) ??
+    openGet(async (own) =>
+      isNativePlatform() ? (await nativePlugins()).nativeGet(url, timeoutMs) : webGet(url, own),
+    );
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onAbort: (() => void) | undefined;
   // Not only an abort of the fetch: in the phone packages nothing ends the request but its own time-outs.
