@@ -17,7 +17,7 @@ import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { startDemoServers } from "../demo/server/index";
-import { swipe } from "../tests/support";
+import { phonePace, swipe } from "../tests/support";
 
 const { values } = parseArgs({
   options: {
@@ -37,7 +37,7 @@ const soakMinutes = short ? 0.25 : Number(values["soak-minutes"] ?? 10);
 const tickWindows = short ? 2 : Math.max(12, 4 * runs);
 const parts = new Set((values.only ?? "bundle,startup,swipe,tick,soak").split(","));
 
-const profile = { width: 390, height: 844, pixelRatio: 3, cpu: 4, rttMs: 150, slowBytesPerSecond: 200_000 };
+const profile = { width: 390, height: 844, pixelRatio: 3, ...phonePace, slowBytesPerSecond: 200_000 };
 
 const root = resolve(import.meta.dirname, "..");
 const out = join(root, "dist-measure");

@@ -2,8 +2,21 @@
 // hold the native settings the plugins and the servers need. Compiling them needs the Android SDK and Xcode.
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import {
+  copyFileSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  unlinkSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import plist, { type PlistObject } from "plist";
 import { describe, expect, it } from "vitest";
 import { plainHttpHosts, withAppTransportSecurity } from "./phone-settings";
@@ -18,32 +31,74 @@ function xml(text: string): Document {
 }
 const app = JSON.parse(read("capacitor.config.json")) as { appId: string; appName: string };
 
-/** Every file of the native projects that git does not ignore, with a hash of its content. */
-function nativeTree(): Record<string, string> {
-  const files = execFileSync("git", ["ls-files", "-co", "--exclude-standard", "--", "android", "ios"], {
-    cwd: root,
-    encoding: "utf8",
-  })
+const gitDir = execFileSync("git", ["rev-parse", "--absolute-git-dir"], {
+  cwd: root,
+  encoding: "utf8",
+}).trim();
+
+/** Files git does not ignore, under `paths` of `tree` (the project or a copy of it), relative to it. */
+function projectFiles(tree: string, ...paths: string[]): string[] {
+  return execFileSync(
+    "git",
+    [`--git-dir=${gitDir}`, `--work-tree=${tree}`, "ls-files", "-co", "--exclude-standard", "--", ...paths],
+    { cwd: tree, encoding: "utf8" },
+  )
     .split("\n")
     .filter(Boolean);
+}
+
+const hash = (path: string) =>
+  existsSync(path) ? createHash("sha1").update(readFileSync(path)).digest("hex") : "(gone)";
+
+/** Every file of the native projects in `tree` that git does not ignore, with a hash of its content. */
+function nativeTree(tree: string): Record<string, string> {
   return Object.fromEntries(
-    files.map((file) => [
-      file,
-      createHash("sha1")
-        .update(readFileSync(join(root, file)))
-        .digest("hex"),
-    ]),
+    projectFiles(tree, "android", "ios").map((file) => [file, hash(join(tree, file))]),
+  );
+}
+
+/** The user's web build and its copies in the native projects: every file, with a hash of its content. */
+function userBuild(): Record<string, string> {
+  const builds = ["dist", "android/app/src/main/assets/public", "ios/App/App/public"];
+  const files = builds.flatMap((dir) =>
+    existsSync(join(root, dir))
+      ? readdirSync(join(root, dir), { recursive: true, encoding: "utf8" }).map((file) => join(dir, file))
+      : [],
+  );
+  return Object.fromEntries(
+    files.filter((file) => statSync(join(root, file)).isFile()).map((file) => [file, hash(join(root, file))]),
   );
 }
 
 describe("the phone build", () => {
-  it("leaves the committed projects as they are (web build, native settings, cap sync)", () => {
-    const before = nativeTree();
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => !name.startsWith("LOTTO_")),
-    );
-    execFileSync("npm", ["run", "build:phones"], { cwd: root, env, stdio: "pipe" });
-    expect(nativeTree(), "the phone build changed these files: commit what it makes").toEqual(before);
+  it("leaves the committed projects as they are (web build, native settings, cap sync), in a copy of the project", () => {
+    const before = nativeTree(root);
+    const build = userBuild();
+    // A copy, so that a build the user made with settings of their own stays as it is.
+    const copy = mkdtempSync(join(tmpdir(), "phone-build-"));
+    const modules = join(copy, "node_modules");
+    try {
+      for (const file of projectFiles(root)) {
+        // One deleted and not yet committed stays deleted in the copy.
+        if (!existsSync(join(root, file))) continue;
+        mkdirSync(dirname(join(copy, file)), { recursive: true });
+        copyFileSync(join(root, file), join(copy, file));
+      }
+      symlinkSync(join(root, "node_modules"), modules);
+      const env = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !name.startsWith("LOTTO_")),
+      );
+      // Node would follow the link to where the packages really lie, and the sync would write those paths
+      // into the projects in place of the project's own node_modules.
+      env.NODE_PRESERVE_SYMLINKS = "1";
+      execFileSync("npm", ["run", "build:phones"], { cwd: copy, env, stdio: "pipe" });
+      expect(nativeTree(copy), "the phone build changed these files: commit what it makes").toEqual(before);
+    } finally {
+      // The link first: the packages it points to are the project's own.
+      if (lstatSync(modules, { throwIfNoEntry: false })) unlinkSync(modules);
+      rmSync(copy, { recursive: true, force: true });
+    }
+    expect(userBuild(), "the user's web build").toEqual(build);
   }, 120_000);
 });
 

@@ -3,6 +3,7 @@ import { LottoResult, pref } from "./model/lotto_results";
 import { settings, writeSetting } from "./model/settings";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
+import { unawaited } from "./platform/unawaited";
 import { Box, Column, Dialog, RaisedButton, Row, ScrollBox, Text } from "./platform/widgets";
 
 /** The server's announcement, in a modal dialog with "ok" and "do not show again". */
@@ -35,7 +36,7 @@ export class CustomMessageDialog {
                   {texts.translate("ok")}
                 </RaisedButton>
                 <RaisedButton
-                  onPressed={() => void this.dismissDialogWithNoShow()}
+                  onPressed={() => unawaited(this.dismissDialogWithNoShow())}
                   testId="announcement-no-show"
                 >
                   {texts.translate("doNotShowAgain")}
@@ -55,7 +56,9 @@ export class CustomMessageDialog {
 
   /** Stores the index of the latest announcement, then closes; a failed write leaves the dialog open. */
   async dismissDialogWithNoShow(): Promise<void> {
-    await writeSetting(pref(), settings.messageIndex, LottoResult.latestCurrentMessageIndex);
+    await writeSetting(pref(), settings.messageIndex, LottoResult.latestCurrentMessageIndex, {
+      reportFailure: true,
+    });
     this.dismissDialog();
   }
 }

@@ -77,10 +77,17 @@ afterEach(() => {
 });
 
 describe("home shell start", () => {
-  it("registers for push in order, draws the tabs without waiting for the answer, logs the address once", async () => {
+  it("registers for push in order while the dashboard's answer has not come, draws the tabs, logs the address once", async () => {
     push.answer = (call) => (call.name === "requestPermission" ? new Promise(() => {}) : undefined);
     const { log } = trackStates(...tabs);
-    await showShell();
+    const load = vi.spyOn(LazyPage.prototype, "load");
+    renderPage(new MyHomePage(), context);
+    expect(push.calls).toEqual([]);
+    await elapse(200);
+    await vi.dynamicImportSettled();
+    await elapse();
+    // Not the other tabs' code: that waits for the dashboard's first answer.
+    expect(load).not.toHaveBeenCalled();
     expect(push.calls).toEqual<PushCall[]>([
       {
         name: "initialize",

@@ -18,7 +18,8 @@ import { LazyPage } from "./platform/lazy_page";
 import { Page, PageHost, PageState, StatelessPage } from "./platform/page";
 import { PageController, PagedView } from "./platform/paged_view";
 import { Preferences } from "./platform/preferences";
-import { growingPauses } from "./platform/schedule";
+import { loadPushService } from "./platform/push/load";
+import { afterNextFrame, growingPauses, whenIdle } from "./platform/schedule";
 import { unawaited } from "./platform/unawaited";
 import { BottomNavigationBar, Scaffold } from "./platform/widgets";
 import { bootstrapAddress } from "./result_server";
@@ -109,6 +110,9 @@ export function languageHook(_preferred: readonly Locale[], _supported: readonly
 /** The other tabs' code, in one chunk: they come together, at one time. */
 const laterTabs = () => import("./later_tabs");
 
+// How long the registration may wait for idle time after the shell's first frame.
+const pushStartDeadlineMs = 200;
+
 interface TabItem {
   readonly key: string;
   readonly icon: IconName;
@@ -141,8 +145,8 @@ export class _MyHomePageState extends PageState<MyHomePage> {
 
   override setUp(): void {
     unawaited(this.initPusher());
-    // The push client's code comes with the other tabs', after the first screen; it registers at every start.
-    afterFirstScreen(() => unawaited(this.initOneSignal()));
+    // Registers at every start, soon after the shell is drawn, however long the dashboard's answer takes.
+    afterNextFrame(() => whenIdle(() => unawaited(this.initOneSignal()), pushStartDeadlineMs));
     // Only the home tab's code comes before the first screen; the other tabs' follows once it is up.
     const later = [
       new LazyPage(() => laterTabs().then((tabs) => new tabs.ResultsPage())),
@@ -167,7 +171,7 @@ export class _MyHomePageState extends PageState<MyHomePage> {
 
   /** Registers with the push service at every start; the answer to the permission request is not kept. */
   async initOneSignal(): Promise<void> {
-    const push = (await laterTabs()).pushService();
+    const push = await loadPushService();
     unawaited(push.initialize(config.pushAppId, { autoPrompt: false, inAppLaunchUrl: false }));
     unawaited(push.setForegroundDisplay("notification"));
     await push.requestPermission(true);

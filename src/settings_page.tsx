@@ -9,7 +9,7 @@ import { Slider, Switch } from "./platform/controls";
 import { Icon, type IconName } from "./platform/icons";
 import { Page, PageState } from "./platform/page";
 import type { Preferences } from "./platform/preferences";
-import { pushService } from "./platform/push";
+import { loadPushService } from "./platform/push/load";
 import { unawaited } from "./platform/unawaited";
 import { Box, Row, Scaffold, ScrollList, Text } from "./platform/widgets";
 import { TabTopBar } from "./tab_top_bar";
@@ -73,7 +73,7 @@ export class _SettingsPageState extends PageState<SettingsPage> {
   async toggleNotify(position: boolean): Promise<void> {
     const prefs = this.store();
     await writeSetting(prefs, settings.notify, position);
-    await pushService().setSubscribed(position);
+    await (await loadPushService()).setSubscribed(position);
     this.redraw(() => {
       this.notifyEnabled = readSetting(prefs, settings.notify) === true;
     });

@@ -126,6 +126,26 @@ describe("announcement dialog", () => {
     expect(LottoResult.pref?.getString("messageIndex")).toBe("7");
     expect(localStorage.getItem("CapacitorStorage.messageIndex")).toBe('"7"');
   });
+
+  it("'do not show again' whose write fails leaves it open, says so in the log, and 'ok' still closes it", async () => {
+    await showAnnouncement();
+    const write = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    try {
+      fireEvent.click(screen.getByText("Don't show again"));
+      await vi.waitFor(() =>
+        expect(debugLog()).toContain(
+          'PreferenceNotKept: Preference "messageIndex" not kept: QuotaExceededError: The quota has been exceeded.',
+        ),
+      );
+      expect(screen.getByTestId("announcement")).toBeTruthy();
+    } finally {
+      write.mockRestore();
+    }
+    fireEvent.click(screen.getByText("OK"));
+    await vi.waitFor(() => expect(screen.queryByTestId("announcement")).toBeNull());
+  });
 });
 
 describe("no-result message", () => {

@@ -4,6 +4,7 @@ import {
   admin,
   datePart,
   dayName,
+  debugLog,
   drag,
   expect,
   expectIndicatorCentred,
@@ -245,6 +246,35 @@ test("Don't show again keeps that announcement away after a reload, but not the 
   await admin("result", "message", { index: "6", en: "Hello again" });
   await page.reload();
   await expect(announcement(page)).toContainText("Hello again");
+});
+
+test("Don't show again whose write fails keeps the announcement open; OK closes it, and it comes back after a reload", async ({
+  page,
+}) => {
+  await admin("result", "message", { index: "5", en: "Hello" });
+  // The browser refuses to store that one key (its storage full, say); every other write goes through.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === "CapacitorStorage.messageIndex")
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto("/");
+  await expect(announcement(page)).toContainText("Hello");
+  await page.getByTestId("announcement-no-show").tap();
+  await expect
+    .poll(() => debugLog(page))
+    .toContain(
+      'PreferenceNotKept: Preference "messageIndex" not kept: QuotaExceededError: The quota has been exceeded.',
+    );
+  await expect(announcement(page)).toBeVisible();
+  await page.getByTestId("announcement-ok").tap();
+  await expect(announcement(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(announcement(page)).toContainText("Hello");
 });
 
 for (const kind of ["500", "html"]) {

@@ -1,9 +1,12 @@
 import {
   admin,
+  atPhonePace,
   debugLog,
   expect,
+  pushCalls,
   requestLog,
   resetServers,
+  servePushSdk,
   servers,
   storePreferences,
   swipe,
@@ -11,6 +14,9 @@ import {
 } from "./support";
 
 test.beforeEach(() => resetServers());
+
+/** The other tabs' code, which follows the first screen. */
+const isLaterTabs = (path: string) => /\/later_tabs-[^/]*\.js$/.test(path);
 
 test("opens on the home tab in English on a first run", async ({ page }) => {
   await page.goto("/");
@@ -31,7 +37,7 @@ test("asks the bootstrap and then the grand prizes once each, no stylesheet befo
   });
   await page.goto("/");
   await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
-  // The push SDK and the code of the other tabs come in idle time after the cards.
+  // The code of the other tabs comes in idle time after the cards; the push SDK once the shell is drawn.
   await expect.poll(() => asked.some((url) => url.startsWith("https://cdn.onesignal.com/"))).toBe(true);
   await page.waitForTimeout(500);
   expect(await requestLog("bootstrap")).toEqual(["/"]);
@@ -41,10 +47,28 @@ test("asks the bootstrap and then the grand prizes once each, no stylesheet befo
   expect(before.filter((path) => path.endsWith(".css"))).toEqual([]);
   const after = asked.slice(prizesCame).map((url) => new URL(url).pathname);
   expect(after.filter((path) => path.endsWith(".png"))).toContain("/assets/magnum.png");
-  expect(after).toContain("/sdks/web/v16/OneSignalSDK.page.js");
+  expect(before.filter(isLaterTabs)).toEqual([]);
+  expect(after.filter(isLaterTabs)).not.toEqual([]);
   expect(asked.filter((url) => /native/.test(url))).toEqual([]);
   expect(asked.some((url) => url.endsWith("/favicon.png"))).toBe(true);
   expect(missing).toEqual([]);
+});
+
+test("registers for push while the grand prizes hang, at a phone's pace, without the other tabs' code", async ({
+  page,
+  context,
+}) => {
+  await servePushSdk(context);
+  await atPhonePace(page);
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+  await admin("result", "fault", { kind: "hang", path: "/api/getGrandPrizes" });
+  await page.goto("/");
+  // Well within the request's time-out (30 s), which would end the wait for the prizes.
+  await expect.poll(() => pushCalls(page), { timeout: 5000 }).toEqual(["init", "requestPermission"]);
+  expect((await admin("result", "state")).held).toBe(1);
+  await expect(page.getByTestId("grand-stack").getByRole("progressbar")).toBeVisible();
+  expect(asked.filter(isLaterTabs)).toEqual([]);
 });
 
 test("speaks the stored language", async ({ page }) => {

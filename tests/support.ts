@@ -1,4 +1,10 @@
-import { expect, type Locator, type Page, test as playwrightTest } from "@playwright/test";
+import {
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+  test as playwrightTest,
+} from "@playwright/test";
 
 const base = Number(process.env.TEST_PORT_BASE ?? 18700);
 
@@ -65,8 +71,12 @@ export async function storePreferences(page: Page, values: Record<string, string
   }, values);
 }
 
-/** A mid-range phone: the processor four times slower, a round trip of 150 ms on every request. */
-export async function throttle(page: Page, { cpu = 4, rttMs = 150 } = {}): Promise<void> {
+/** A mid-range phone's pace, as the measuring script gives it: a four times slower CPU, 150 ms round trips. */
+export const phonePace = { cpu: 4, rttMs: 150 } as const;
+
+/** Runs the page at the phone's pace, or at another, for tests whose order depends on timing. */
+export async function atPhonePace(page: Page, pace: { cpu?: number; rttMs?: number } = {}): Promise<void> {
+  const { cpu, rttMs } = { ...phonePace, ...pace };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   await cdp.send("Network.enable");
@@ -76,6 +86,39 @@ export async function throttle(page: Page, { cpu = 4, rttMs = 150 } = {}): Promi
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
+}
+
+/**
+ * Stands in for the push service's web SDK, which lives outside this machine: it runs the calls queued
+ * for it and records them in `window.__pushCalls`.
+ */
+const fakePushSdk = `(() => {
+  const calls = (window.__pushCalls = []);
+  const subscription = {
+    optedIn: true,
+    optIn: async () => { calls.push("optIn"); subscription.optedIn = true; },
+    optOut: async () => { calls.push("optOut"); subscription.optedIn = false; },
+  };
+  const sdk = {
+    init: async () => { calls.push("init"); },
+    Notifications: { permission: true, requestPermission: async () => { calls.push("requestPermission"); } },
+    User: { PushSubscription: subscription },
+  };
+  const queued = window.OneSignalDeferred || [];
+  window.OneSignalDeferred = { push: (callback) => callback(sdk) };
+  for (const callback of queued) callback(sdk);
+})();`;
+
+/** Serves the stand-in push SDK in place of the real one. */
+export async function servePushSdk(context: BrowserContext): Promise<void> {
+  await context.route("https://cdn.onesignal.com/**", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: fakePushSdk }),
+  );
+}
+
+/** The calls the stand-in push SDK has run. */
+export async function pushCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as { __pushCalls?: string[] }).__pushCalls ?? [])]);
 }
 
 export async function debugLog(page: Page): Promise<string[]> {

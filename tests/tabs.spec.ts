@@ -3,35 +3,16 @@ import {
   admin,
   expect,
   expectIndicatorCentred,
+  pushCalls,
   requestLog,
   resetServers,
+  servePushSdk,
   servers,
   test,
   titleInsets,
 } from "./support";
 
 // The search, tools and settings tabs, reached through the tab bar of the running app.
-
-/**
- * Stands in for the push service's web SDK, which lives outside this machine: it runs the calls queued
- * for it and records them in `window.__pushCalls`.
- */
-const fakePushSdk = `(() => {
-  const calls = (window.__pushCalls = []);
-  const subscription = {
-    optedIn: true,
-    optIn: async () => { calls.push("optIn"); subscription.optedIn = true; },
-    optOut: async () => { calls.push("optOut"); subscription.optedIn = false; },
-  };
-  const sdk = {
-    init: async () => { calls.push("init"); },
-    Notifications: { permission: true, requestPermission: async () => { calls.push("requestPermission"); } },
-    User: { PushSubscription: subscription },
-  };
-  const queued = window.OneSignalDeferred || [];
-  window.OneSignalDeferred = { push: (callback) => callback(sdk) };
-  for (const callback of queued) callback(sdk);
-})();`;
 
 test.beforeEach(async ({ context }) => {
   await resetServers();
@@ -42,9 +23,7 @@ test.beforeEach(async ({ context }) => {
     (url) => url.hostname !== "127.0.0.1",
     (route) => route.abort(),
   );
-  await context.route("https://cdn.onesignal.com/**", (route) =>
-    route.fulfill({ contentType: "text/javascript", body: fakePushSdk }),
-  );
+  await servePushSdk(context);
 });
 
 async function openTab(page: Page, label: string): Promise<void> {
@@ -237,7 +216,7 @@ test.describe("settings", () => {
 
     await root.getByTestId("notify-switch").click();
     await expect(root.getByTestId("notify-switch")).toHaveAttribute("aria-checked", "false");
-    expect(await page.evaluate(() => (window as { __pushCalls?: string[] }).__pushCalls)).toContain("optOut");
+    expect(await pushCalls(page)).toContain("optOut");
 
     await page.reload();
     await page.getByTestId("tab-bar").getByRole("button", { name: "设置" }).click();

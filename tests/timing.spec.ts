@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   admin,
+  atPhonePace,
   expect,
   recordScreen,
   requestLog,
@@ -8,7 +9,6 @@ import {
   screenEvents,
   shownPositions,
   test,
-  throttle,
 } from "./support";
 
 // The order of set-ups, loads and requests holds whatever the timing: on a slow phone, against slow and
@@ -34,7 +34,7 @@ test("a tap on results before the later tabs' code has come opens the pager on G
   page,
 }) => {
   // The code asked for at the tap comes while the tab still moves: a slow processor, a near network.
-  await throttle(page, { rttMs: 0 });
+  await atPhonePace(page, { rttMs: 0 });
   await recordScreen(page);
   // The first screen waits for its prizes; the later tabs' code waits for the first screen.
   await admin("result", "fault", { kind: "slow", path: "/api/getGrandPrizes", ms: "3000" });
@@ -55,7 +55,7 @@ test("a tab move across three tabs sets up each on the way: the results tab's pa
 }) => {
   // A processor so slow that the move's frames are few: one may go past a tab whole, and a tab may leave
   // before the task that would take its state up.
-  await throttle(page, { cpu: 12 });
+  await atPhonePace(page, { cpu: 12 });
   await recordScreen(page);
   // The later tabs' code comes once the first screen has been drawn, in idle time.
   const laterTabs = page.waitForResponse((response) => response.url().includes("/later_tabs-"));
@@ -78,7 +78,7 @@ test("a tab move across three tabs sets up each on the way: the results tab's pa
 test("a page dragged back into view and held there shows its selected date while the finger holds it", async ({
   page,
 }) => {
-  await throttle(page);
+  await atPhonePace(page);
   await page.goto("/");
   await page.getByTestId("tab-bar-1").tap();
   const magnum = page.getByTestId("magnum-page");
@@ -108,7 +108,7 @@ test("a page dragged back into view and held there shows its selected date while
 test("each tap on today against a hung answer is sent, and the page holds one request open", async ({
   page,
 }) => {
-  await throttle(page);
+  await atPhonePace(page);
   await page.goto("/");
   await page.getByTestId("tab-bar-1").tap();
   const magnum = page.getByTestId("magnum-page");

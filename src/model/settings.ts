@@ -1,4 +1,4 @@
-import type { Preferences } from "../platform/preferences";
+import type { Preferences, WriteOptions } from "../platform/preferences";
 
 // The values the app keeps in the preferences store: each key, its kind, its default and what it may
 // hold, in one place.
@@ -65,18 +65,20 @@ export function acceptedSetting<S extends Setting>(store: Preferences, setting: 
   return value !== undefined && (accepts?.(value) ?? true) ? value : undefined;
 }
 
+/** Stores the value; a device write that fails only fails the promise where `options` ask for it. */
 export function writeSetting<S extends Setting>(
   store: Preferences,
   setting: S,
   value: ValueOf<S>,
+  options?: WriteOptions,
 ): Promise<void> {
   switch (setting.kind) {
     case "text":
-      return store.setString(setting.key, value as string);
+      return store.setString(setting.key, value as string, options);
     case "number":
-      return store.setDouble(setting.key, value as number);
+      return store.setDouble(setting.key, value as number, options);
     default:
-      return store.setBool(setting.key, value as boolean);
+      return store.setBool(setting.key, value as boolean, options);
   }
 }
 

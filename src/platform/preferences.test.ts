@@ -1,7 +1,7 @@
 import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLog } from "./debug";
-import { Preferences } from "./preferences";
+import { PreferenceNotKept, Preferences } from "./preferences";
 
 // The phone's own store, as the plugin gives it in the phone packages.
 const phone = vi.hoisted(() => new Map<string, string>());
@@ -82,15 +82,28 @@ describe("Preferences", () => {
     expect(localStorage.getItem("CapacitorStorage.numberFontSize")).toBeNull();
   });
 
-  it("a write that fails is logged, and the value still holds for the run", async () => {
-    const store = await Preferences.open();
-    const write = vi.spyOn(localStorage, "setItem").mockImplementation(blocked);
-    await expect(store.setBool("notify", false)).resolves.toBeUndefined();
-    expect(store.getBool("notify")).toBe(false);
-    expect(debugLog()).toEqual(['Preference "notify" not kept: SecurityError: The operation is insecure.']);
-    // The storage object stands behind a proxy that the general restore does not reach.
-    write.mockRestore();
-  });
+  const notKept = 'Preference "notify" not kept: SecurityError: The operation is insecure.';
+  it.each([
+    [{}, "completed", [notKept]],
+    [{ reportFailure: true }, new PreferenceNotKept(notKept), []],
+  ])(
+    "a write that fails, with %o, ends %s and logs %o; the value still holds for the run",
+    async (options, outcome, logged) => {
+      const store = await Preferences.open();
+      const write = vi.spyOn(localStorage, "setItem").mockImplementation(blocked);
+      const written = store.setBool("notify", false, options);
+      expect(
+        await written.then(
+          () => "completed",
+          (error: unknown) => error,
+        ),
+      ).toEqual(outcome);
+      expect(store.getBool("notify")).toBe(false);
+      expect(debugLog()).toEqual(logged);
+      // The storage object stands behind a proxy that the general restore does not reach.
+      write.mockRestore();
+    },
+  );
 
   it("in a browser keeps the store library's own format, so that what it stored is read and the other way round", async () => {
     const library = new PreferencesWeb();

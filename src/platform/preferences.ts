@@ -37,6 +37,19 @@ async function deviceStore(): Promise<Store> {
   return isNativePlatform() ? (await nativePlugins()).Preferences : browserStore;
 }
 
+/** A value the device store did not keep; it still holds for the run. */
+export class PreferenceNotKept extends Error {
+  override name = "PreferenceNotKept";
+}
+
+export interface WriteOptions {
+  /**
+   * A device write that fails is logged and the write still completes, the value holding for the run; with
+   * `reportFailure` the write fails with `PreferenceNotKept` instead, for a caller that acts on it.
+   */
+  readonly reportFailure?: boolean;
+}
+
 export class Preferences {
   private constructor(
     private readonly device: Store,
@@ -88,16 +101,16 @@ export class Preferences {
     return typeof value === "boolean" ? value : undefined;
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
+  setString(key: string, value: string, options?: WriteOptions): Promise<void> {
+    return this.write(key, value, options);
   }
 
-  setDouble(key: string, value: number): Promise<void> {
-    return this.write(key, value);
+  setDouble(key: string, value: number, options?: WriteOptions): Promise<void> {
+    return this.write(key, value, options);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
+  setBool(key: string, value: boolean, options?: WriteOptions): Promise<void> {
+    return this.write(key, value, options);
   }
 
   remove(key: string): Promise<void> {
@@ -106,18 +119,19 @@ export class Preferences {
   }
 
   // The memory copy changes at once; the device write completes later.
-  private write(key: string, value: Value): Promise<void> {
+  private write(key: string, value: Value, options?: WriteOptions): Promise<void> {
     this.memory.set(key, value);
-    return this.store(key, () => this.device.set({ key, value: JSON.stringify(value) }));
+    return this.store(key, () => this.device.set({ key, value: JSON.stringify(value) }), options);
   }
 
-  // A device write that fails is logged; the value still holds for the run.
-  private async store(key: string, write: () => Promise<void>): Promise<void> {
+  private async store(key: string, write: () => Promise<void>, options: WriteOptions = {}): Promise<void> {
     if (!this.kept) return;
     try {
       await write();
     } catch (error) {
-      debugPrint(`Preference "${key}" not kept: ${errorText(error)}`);
+      const failure = new PreferenceNotKept(`Preference "${key}" not kept: ${errorText(error)}`);
+      if (options.reportFailure) throw failure;
+      debugPrint(failure.message);
     }
   }
 }

@@ -65,15 +65,15 @@ type IdleWindow = {
 // Where the browser has no idle callbacks, a short pause between tasks stands in for idle time.
 const idleFallbackMs = 30;
 
-/** Runs `callback` once the browser is idle. */
-export function whenIdle(callback: () => void): IdleHandle {
+/** Runs `callback` once the browser is idle, or once `deadlineMs` have passed if it stays busy. */
+export function whenIdle(callback: () => void, deadlineMs = 1000): IdleHandle {
   const w = globalThis as IdleWindow;
   if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const handle = w.requestIdleCallback(callback, { timeout: 1000 });
+    const handle = w.requestIdleCallback(callback, { timeout: deadlineMs });
     const cancel = w.cancelIdleCallback;
     return { cancel: () => cancel(handle) };
   }
-  const timer = setTimeout(callback, idleFallbackMs);
+  const timer = setTimeout(callback, Math.min(idleFallbackMs, deadlineMs));
   return { cancel: () => clearTimeout(timer) };
 }
 

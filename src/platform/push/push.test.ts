@@ -71,12 +71,10 @@ describe("the push client", () => {
   });
 });
 
-const now = (load: () => void) => load();
-
 describe("OneSignalWebPush", () => {
   it("loads the SDK from its CDN only when first called; a failed load fails every waiting call", async () => {
     const scripts = scriptLoader();
-    const push = new OneSignalWebPush(scripts.load, now);
+    const push = new OneSignalWebPush(scripts.load);
     expect(scripts.loads).toHaveLength(0);
     const init = push.initialize("app-id", { autoPrompt: false, inAppLaunchUrl: false });
     const permission = push.requestPermission(true);
@@ -96,7 +94,7 @@ describe("OneSignalWebPush", () => {
       added.push(...(nodes as Node[]));
       append(...nodes);
     });
-    const init = new OneSignalWebPush(undefined, now).initialize("app-id", {
+    const init = new OneSignalWebPush().initialize("app-id", {
       autoPrompt: false,
       inAppLaunchUrl: false,
     });
@@ -137,15 +135,11 @@ describe("OneSignalWebPush", () => {
       },
     };
     const scripts = scriptLoader();
-    let firstScreen!: () => void;
-    const push = new OneSignalWebPush(scripts.load, (load) => {
-      firstScreen = load;
-    });
+    const push = new OneSignalWebPush(scripts.load);
     const init = push.initialize("app-id", { autoPrompt: false, inAppLaunchUrl: false });
     const permission = push.requestPermission(true);
-    // The calls are queued at once; the SDK's script waits for the app's first screen.
-    expect(scripts.loads).toHaveLength(0);
-    firstScreen();
+    // The calls wait for the SDK's script.
+    expect(calls).toEqual([]);
     scripts.loads[0].succeed(sdk);
     await vi.waitFor(() => expect(calls).toEqual(["init app-id"]));
     resolveInit();

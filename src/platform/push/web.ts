@@ -1,4 +1,3 @@
-import { afterFirstScreen } from "../first_screen";
 import type { ForegroundDisplay, IosPushSettings, PushService } from "./types";
 import { webSdkUrl } from "./web_sdk_url";
 
@@ -33,17 +32,14 @@ function addScript(url: string): Promise<void> {
 }
 
 /**
- * The browser's push client: loads the SDK only when first called, and not before the app's first screen is
- * up (`loadWhen`); without network every call fails.
+ * The browser's push client: loads the SDK only when first called (the home shell calls it in idle time
+ * after its first frame); without network every call fails.
  */
 export class OneSignalWebPush implements PushService {
   private loading: Promise<WebSdk> | undefined;
   private initialized: Promise<WebSdk> | undefined;
 
-  constructor(
-    private readonly loadScript: ScriptLoader = addScript,
-    private readonly loadWhen: (load: () => void) => void = afterFirstScreen,
-  ) {}
+  constructor(private readonly loadScript: ScriptLoader = addScript) {}
 
   private load(): Promise<WebSdk> {
     this.loading ??= new Promise<WebSdk>((resolve, reject) => {
@@ -51,13 +47,11 @@ export class OneSignalWebPush implements PushService {
       const host = window as unknown as { OneSignalDeferred?: DeferredQueue };
       host.OneSignalDeferred ??= [] as unknown as DeferredQueue;
       host.OneSignalDeferred.push(resolve);
-      this.loadWhen(() => {
-        this.loadScript(webSdkUrl).catch((error: unknown) => {
-          // A later call tries again.
-          this.loading = undefined;
-          this.initialized = undefined;
-          reject(error);
-        });
+      this.loadScript(webSdkUrl).catch((error: unknown) => {
+        // A later call tries again.
+        this.loading = undefined;
+        this.initialized = undefined;
+        reject(error);
       });
     });
     return this.loading;
