@@ -30,6 +30,16 @@ async function finger(page: Page) {
   return { send, done: () => cdp.detach() };
 }
 
+/** The results tab on the phone's pace, opened on Magnum with its draw shown. */
+async function openMagnum(page: Page) {
+  await atPhonePace(page);
+  await page.goto("/");
+  await page.getByTestId("tab-bar-1").tap();
+  const magnum = page.getByTestId("magnum-page");
+  await expect(magnum.getByTestId("slot-1")).not.toHaveText("");
+  return magnum;
+}
+
 test("a tap on results before the later tabs' code has come opens the pager on Golden Dragon, then jumps", async ({
   page,
 }) => {
@@ -78,11 +88,7 @@ test("a tab move across three tabs sets up each on the way: the results tab's pa
 test("a page dragged back into view and held there shows its selected date while the finger holds it", async ({
   page,
 }) => {
-  await atPhonePace(page);
-  await page.goto("/");
-  await page.getByTestId("tab-bar-1").tap();
-  const magnum = page.getByTestId("magnum-page");
-  await expect(magnum.getByTestId("slot-1")).not.toHaveText("");
+  const magnum = await openMagnum(page);
   const newest = await magnum.getByTestId("draw-dates").inputValue();
   expect(newest).not.toBe("");
 
@@ -108,11 +114,7 @@ test("a page dragged back into view and held there shows its selected date while
 test("each tap on today against a hung answer is sent, and the page holds one request open", async ({
   page,
 }) => {
-  await atPhonePace(page);
-  await page.goto("/");
-  await page.getByTestId("tab-bar-1").tap();
-  const magnum = page.getByTestId("magnum-page");
-  await expect(magnum.getByTestId("slot-1")).not.toHaveText("");
+  const magnum = await openMagnum(page);
   await admin("result", "reset");
   await admin("result", "fault", { kind: "hang", path: "/api/getMagnum4D/" });
 
