@@ -646,15 +646,25 @@ export function BottomNavigationBar(props: BottomNavigationBarProps): JSX.Elemen
   );
 }
 
-/** A dialog with a title, a content text and a row of actions at its end edge. */
+/**
+ * A dialog with a title, a content text and a row of actions at its end edge. A screen reader calls it by
+ * its title, or by its text when the title is blank.
+ */
 export function AlertDialog(props: {
   title?: string;
   content?: string;
   actions?: ComponentChildren;
   testId?: string;
 }): JSX.Element {
+  const label = props.title?.trim() ? props.title : props.content;
   return (
-    <div class="w-dialog w-alert" role="dialog" data-testid={props.testId}>
+    <div
+      class="w-dialog w-alert"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      data-testid={props.testId}
+    >
       {props.title !== undefined && <div class="w-alert-title">{props.title}</div>}
       {props.content !== undefined && <div class="w-alert-content">{props.content}</div>}
       {props.actions !== undefined && <div class="w-alert-actions">{props.actions}</div>}
@@ -662,10 +672,20 @@ export function AlertDialog(props: {
   );
 }
 
-/** A modal dialog's surface: square corners, white, raised. */
-export function Dialog(props: { children?: ComponentChildren; testId?: string }): JSX.Element {
+/** A modal dialog's surface: square corners, white, raised; `label` is what a screen reader calls it. */
+export function Dialog(props: {
+  children?: ComponentChildren;
+  label?: string;
+  testId?: string;
+}): JSX.Element {
   return (
-    <div class="w-dialog w-dialog-plain" role="dialog" data-testid={props.testId}>
+    <div
+      class="w-dialog w-dialog-plain"
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.label}
+      data-testid={props.testId}
+    >
       {props.children}
     </div>
   );
