@@ -207,13 +207,14 @@ export function runApp(tree: ComponentChild): void {
 export class ToolkitLocalizations {
   constructor(
     readonly modalBarrierDismissLabel: string,
+    readonly refreshButtonLabel: string,
     readonly textDirection: "ltr" | "rtl",
   ) {}
 }
 
 const toolkitTexts: Record<string, ToolkitLocalizations> = {
-  en: new ToolkitLocalizations("Dismiss", "ltr"),
-  zh: new ToolkitLocalizations("关闭", "ltr"),
+  en: new ToolkitLocalizations("Dismiss", "Refresh", "ltr"),
+  zh: new ToolkitLocalizations("关闭", "刷新", "ltr"),
 };
 
 export const toolkitLocalizationsDelegate: LocalizationsDelegate<ToolkitLocalizations> = {
