@@ -24,7 +24,7 @@ export class CustomMessageDialog {
     const texts = AppLocalizations.of(context);
     context.navigator.showDialog(
       () => (
-        <Dialog testId="announcement">
+        <Dialog label={this.message} testId="announcement">
           <Box margin={10} height={200} align="center">
             <Column main="center" cross="center">
               <ScrollBox maxHeight={134} textAlign="center" testId="announcement-text">

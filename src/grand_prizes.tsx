@@ -247,7 +247,14 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
             <Image asset={card.logo} width={50} height={50} fit="contain" afterFrame />
             <Box flex={1} padding={{ left: 10, right: 4 }}>
               <Column gap={6}>
-                <Text text={title} size={15} weight={700} color={Colors.black} testId="grand-title" />
+                <Text
+                  text={title}
+                  size={15}
+                  weight={700}
+                  color={Colors.black}
+                  heading={2}
+                  testId="grand-title"
+                />
                 <Row cross="stretch">
                   {card.prizes.map((prizeIndex, j) => {
                     const prize = LottoResult.grandPrizes[prizeIndex];

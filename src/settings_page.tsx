@@ -164,7 +164,7 @@ function infoRow(text: string, icon: IconName, lineUnder: boolean, testId: strin
 function header(text: string | undefined, testId?: string): ComponentChild {
   return (
     <Box margin={{ top: 20, left: 20, right: 20 }} testId={testId}>
-      <Text text={text} weight={700} />
+      <Text text={text} weight={700} heading={2} />
     </Box>
   );
 }

@@ -122,6 +122,8 @@ export interface DropDownProps<T extends string> {
   onChanged: (value: T) => void;
   textColor?: Color;
   size?: number;
+  /** What a screen reader calls the list, before the item it shows. */
+  label?: string;
   testId?: string;
 }
 
@@ -135,6 +137,7 @@ export function DropDown<T extends string>(props: DropDownProps<T>): JSX.Element
     <select
       class="w-dropdown"
       data-testid={props.testId}
+      aria-label={props.label}
       value={String(selected)}
       onChange={(event) => {
         const index = Number((event.currentTarget as HTMLSelectElement).value);

@@ -1,6 +1,9 @@
 import { Component, type ComponentChild, type ComponentChildren, type JSX } from "preact";
+import { ToolkitLocalizations } from "./app";
 import { type Color, css } from "./color";
+import type { BuildContext } from "./context";
 import { Icon, type IconName } from "./icons";
+import { ScopeContext } from "./page";
 import { afterNextFrame } from "./schedule";
 
 // The toolkit's widgets. Screens build their trees from these and never from raw elements.
@@ -162,6 +165,8 @@ export interface TextProps {
   testId?: string;
   /** Keep on one line (labels in fixed cells). */
   nowrap?: boolean;
+  /** Marks the text as a heading of this level (a section's title); a blank text is none. */
+  heading?: 1 | 2;
 }
 
 // One class string per combination of wrapping, weight and alignment, made once.
@@ -184,8 +189,16 @@ export function Text(props: TextProps): JSX.Element {
   const style: JSX.CSSProperties = {};
   if (props.size !== undefined) style.fontSize = `${props.size}px`;
   if (props.color !== undefined) style.color = css(props.color);
+  const heading = props.heading !== undefined && props.text?.trim() ? props.heading : undefined;
   return (
-    <span class={textClass(props)} data-testid={props.testId} style={style}>
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a level comes only with the heading role
+    <span
+      class={textClass(props)}
+      data-testid={props.testId}
+      style={style}
+      role={heading === undefined ? undefined : "heading"}
+      aria-level={heading}
+    >
       {props.text ?? ""}
     </span>
   );
@@ -304,26 +317,39 @@ export interface IconButtonProps {
   size?: number;
   /** Drawn in the disabled colour; a tap goes to whatever lies under it. */
   disabled?: boolean;
+  /** What a screen reader says; icons of a standard action have the toolkit's own name for it. */
   label?: string;
   testId?: string;
 }
 
 const disabledColor = 0x61000000;
 
+// The icons whose action the toolkit names in its own texts.
+const standardLabels: Partial<Record<IconName, (texts: ToolkitLocalizations) => string>> = {
+  refresh: (texts) => texts.refreshButtonLabel,
+};
+
 /** A round 48-unit touch target holding one icon. */
-export function IconButton(props: IconButtonProps): JSX.Element {
-  return (
-    <ButtonBase
-      kind="icon"
-      onPressed={props.onPressed}
-      disabled={props.disabled}
-      label={props.label}
-      testId={props.testId}
-      textColor={props.disabled ? disabledColor : props.color}
-    >
-      <Icon name={props.icon} size={props.size ?? 24} />
-    </ButtonBase>
-  );
+export class IconButton extends Component<IconButtonProps> {
+  static override contextType = ScopeContext;
+
+  override render(): JSX.Element {
+    const props = this.props;
+    const standard = props.label === undefined ? standardLabels[props.icon] : undefined;
+    const texts = standard && (this.context as BuildContext | null)?.localizationsOf(ToolkitLocalizations);
+    return (
+      <ButtonBase
+        kind="icon"
+        onPressed={props.onPressed}
+        disabled={props.disabled}
+        label={texts ? standard(texts) : props.label}
+        testId={props.testId}
+        textColor={props.disabled ? disabledColor : props.color}
+      >
+        <Icon name={props.icon} size={props.size ?? 24} />
+      </ButtonBase>
+    );
+  }
 }
 
 export interface CardProps {
@@ -524,7 +550,14 @@ export function AppBar(props: AppBarProps): JSX.Element {
         padding: spacing === undefined ? undefined : 0,
       }}
     >
-      <div class="w-appbar-title" style={spacing === undefined ? undefined : { margin: `0 ${spacing}px` }}>
+      {/* The screen's title, for a screen reader to start from. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: an <h1> would bring the browser's own heading look */}
+      <div
+        class="w-appbar-title"
+        style={spacing === undefined ? undefined : { margin: `0 ${spacing}px` }}
+        role="heading"
+        aria-level={1}
+      >
         {props.title}
       </div>
       {props.actions}
@@ -532,7 +565,10 @@ export function AppBar(props: AppBarProps): JSX.Element {
   );
 }
 
-/** A full screen: an optional top bar, a body that takes the rest, an optional bar at the bottom. */
+/**
+ * A full screen: an optional top bar, a body that takes the rest, an optional bar at the bottom. A screen
+ * with a top bar of its own is one a user goes to: its body is the screen's main region.
+ */
 export function Scaffold(props: {
   appBar?: ComponentChildren;
   body: ComponentChildren;
@@ -547,7 +583,9 @@ export function Scaffold(props: {
       style={{ background: props.color === undefined ? undefined : css(props.color) }}
     >
       {props.appBar}
-      <div class="w-scaffold-body">{props.body}</div>
+      <div class="w-scaffold-body" role={props.appBar === undefined ? undefined : "main"}>
+        {props.body}
+      </div>
       {props.bottom}
     </div>
   );
@@ -646,15 +684,25 @@ export function BottomNavigationBar(props: BottomNavigationBarProps): JSX.Elemen
   );
 }
 
-/** A dialog with a title, a content text and a row of actions at its end edge. */
+/**
+ * A dialog with a title, a content text and a row of actions at its end edge. A screen reader calls it by
+ * its title, or by its text when the title is blank.
+ */
 export function AlertDialog(props: {
   title?: string;
   content?: string;
   actions?: ComponentChildren;
   testId?: string;
 }): JSX.Element {
+  const label = props.title?.trim() ? props.title : props.content;
   return (
-    <div class="w-dialog w-alert" role="dialog" data-testid={props.testId}>
+    <div
+      class="w-dialog w-alert"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      data-testid={props.testId}
+    >
       {props.title !== undefined && <div class="w-alert-title">{props.title}</div>}
       {props.content !== undefined && <div class="w-alert-content">{props.content}</div>}
       {props.actions !== undefined && <div class="w-alert-actions">{props.actions}</div>}
@@ -662,10 +710,20 @@ export function AlertDialog(props: {
   );
 }
 
-/** A modal dialog's surface: square corners, white, raised. */
-export function Dialog(props: { children?: ComponentChildren; testId?: string }): JSX.Element {
+/** A modal dialog's surface: square corners, white, raised; `label` is what a screen reader calls it. */
+export function Dialog(props: {
+  children?: ComponentChildren;
+  label?: string;
+  testId?: string;
+}): JSX.Element {
   return (
-    <div class="w-dialog w-dialog-plain" role="dialog" data-testid={props.testId}>
+    <div
+      class="w-dialog w-dialog-plain"
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.label}
+      data-testid={props.testId}
+    >
       {props.children}
     </div>
   );

@@ -60,6 +60,11 @@ function bold(text: string, size: number, color?: Color): JSX.Element {
   return <Text text={text} size={size} color={color} weight={700} nowrap />;
 }
 
+/** A table's title: a heading under the screen's, so that a reader can go from section to section. */
+function title(text: string): JSX.Element {
+  return <Text text={text} size={titleSize} color={Colors.black} weight={700} nowrap heading={2} />;
+}
+
 /** Room left and right of a text, when the table asks for it. */
 function spaced(spacing: CellSpacing | undefined, child: JSX.Element): JSX.Element {
   const room = spacing?.text;
@@ -114,12 +119,12 @@ export function headerRow(
     below?: ComponentChild;
   },
 ): JSX.Element {
-  const title = cell(bold(props.title, titleSize, Colors.black), { color: props.view.tableColor });
+  const top = cell(title(props.title), { color: props.view.tableColor });
   return (
     <Table
       border={lines(props.view, props.joined)}
       testId={props.testId}
-      rows={props.below === undefined ? [[title]] : [[title], [props.below]]}
+      rows={props.below === undefined ? [[top]] : [[top], [props.below]]}
     />
   );
 }
@@ -259,7 +264,7 @@ function boxedNumber(view: ResultView, slot: number, border: Color, margin: Inse
 }
 
 function panelLine(view: ResultView, row: PanelRow): JSX.Element {
-  if ("title" in row) return cell(bold(row.title, titleSize, Colors.black), { color: view.tableColor });
+  if ("title" in row) return cell(title(row.title), { color: view.tableColor });
   if ("caption" in row) return cell(bold(row.caption, titleSize));
   return (
     <Box color={Colors.white}>
@@ -529,6 +534,8 @@ export interface DateBarProps {
   dates: readonly string[];
   selected: string | undefined;
   todayCaption: string | undefined;
+  /** The drop-down's name for a screen reader. */
+  datesLabel: string | undefined;
   actions: DateBarActions;
 }
 
@@ -566,6 +573,7 @@ export class DateBar extends Component<DateBarProps> {
     return (
       next.selected !== now.selected ||
       next.todayCaption !== now.todayCaption ||
+      next.datesLabel !== now.datesLabel ||
       !sameTexts(this.drawn, next.dates)
     );
   }
@@ -591,6 +599,7 @@ export class DateBar extends Component<DateBarProps> {
               onChanged={actions.onChosen}
               textColor={Palette.buttonText}
               size={15}
+              label={props.datesLabel}
               testId="draw-dates"
             />
           </Box>

@@ -81,6 +81,7 @@ export abstract class FramePage<D extends FrameDescription = FrameDescription> e
       // Read at every draw: a size changed in the settings shows at the next tick.
       numberSize: readSetting(pref(), settings.numberFontSize),
     };
+    const texts = AppLocalizations.of(context);
     return (
       <ResultPageRoot
         testId={look.prepared ? undefined : `${prefix}-page`}
@@ -98,7 +99,8 @@ export abstract class FramePage<D extends FrameDescription = FrameDescription> e
           <DateBar
             dates={field(prefix, "DrawDates")}
             selected={look.selectedDrawDate}
-            todayCaption={AppLocalizations.of(context).translate("today")}
+            todayCaption={texts.translate("today")}
+            datesLabel={texts.translate("date")}
             actions={look.dateBar}
           />
         }
