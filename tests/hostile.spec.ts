@@ -25,7 +25,7 @@ async function expectNoBrokenText(page: Page): Promise<void> {
 
 test.beforeEach(() => resetServers());
 
-test("draw dates the date type cannot hold show no NaN on the dashboard, a result page or the search", async ({
+test("draw dates with a signed year or one the date type cannot hold show no NaN or mangled date on the dashboard, a result page or the search", async ({
   page,
 }) => {
   const grand = await fetchAnswer<Record<string, { lotto_date: string }[]>>("/api/getGrandPrizes");
@@ -36,13 +36,19 @@ test("draw dates the date type cannot hold show no NaN on the dashboard, a resul
     text: JSON.stringify(grand),
   });
   const magnum = await fetchAnswer<Answer>("/api/getMagnum4D/null");
-  magnum.drawRecord.draw_date = "300000-01-01 19:00:00";
+  // Once shown as "00-1-01-01 FRI".
+  magnum.drawRecord.draw_date = "-0001-01-01 19:00:00";
   await admin("result", "fault", { kind: "answer", path: "/api/getMagnum4D/", text: JSON.stringify(magnum) });
-  const hit = { lotto_id: 1, lotto_date: "300000-01-01", value: "1234", key_name: "firstPrize" };
+  const hits = ["300000-01-01", "-0001-01-01"].map((lotto_date) => ({
+    lotto_id: 1,
+    lotto_date,
+    value: "1234",
+    key_name: "firstPrize",
+  }));
   await admin("result", "fault", {
     kind: "answer",
     path: "/api/searchNumber/",
-    text: JSON.stringify({ results: [hit] }),
+    text: JSON.stringify({ results: hits }),
   });
 
   await page.goto("/");
@@ -54,8 +60,8 @@ test("draw dates the date type cannot hold show no NaN on the dashboard, a resul
   const root = page.getByTestId("magnum-page");
   await expect(root).toBeVisible();
   await expect
-    .poll(async () => (await debugLog(page)).filter((line) => line.includes("300000-01-01")))
-    .toEqual(['DateFormatError: Invalid date format "300000-01-01"']);
+    .poll(async () => (await debugLog(page)).filter((line) => line.includes("-0001-01-01")))
+    .toEqual(['DateFormatError: Invalid date format "-0001-01-01"']);
   await expect(root.getByTestId("draw-info")).toHaveText("");
   await expectNoBrokenText(page);
   await page.screenshot({ path: "test-results/browser/hostile-date-magnum.png" });
@@ -63,7 +69,8 @@ test("draw dates the date type cannot hold show no NaN on the dashboard, a resul
   await page.getByTestId("tab-bar").getByRole("button", { name: "Search" }).click();
   await page.getByTestId("search-field").fill("1234");
   await page.getByTestId("search-button").click();
-  await expect(page.getByTestId("hit-date")).toHaveText(" 300000-01-01");
+  // A text that is no date shows as it stands.
+  await expect(page.getByTestId("hit-date")).toHaveText([" 300000-01-01", " -0001-01-01"]);
   await expectNoBrokenText(page);
 });
 
