@@ -501,6 +501,8 @@ describe("generated malformed answers", () => {
       );
       const sound = [
         "http://127.0.0.1:8711",
+        "http://127.0.0.1:8711/",
+        "https://results.example.com/base/",
         "https://results.example.com",
         "http://[::1]:8711",
         "http://10.0.0.2",
@@ -554,6 +556,8 @@ describe("generated malformed answers", () => {
         );
         if (taken === undefined) return;
         expect(status >= 200 && status <= 299).toBe(true);
+        // Paths are appended with their own slash: the address ends in none, and holds no empty segment.
+        expect(taken.replace(/^https?:\/\//i, "")).not.toMatch(/\/\/|\/$|\\/);
         const url = new URL(`${taken}/api/getGrandPrizes`);
         expect(["http:", "https:"]).toContain(url.protocol);
         expect([url.username, url.password, url.search, url.hash]).toEqual(["", "", "", ""]);

@@ -83,6 +83,21 @@ test("takes a cut-off bootstrap answer for an outage: start screen, then the app
   expect(await requestLog("result")).toContain("/api/getGrandPrizes");
 });
 
+test("takes a bootstrap answer with a closing slash as the address without it: the cards and the result pages load", async ({
+  page,
+}) => {
+  await admin("bootstrap", "fault", { kind: "answer", text: `${servers.result}/\n` });
+  await page.goto("/");
+  await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
+  await page.getByTestId("grand-card-0").tap();
+  await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).not.toHaveText("");
+  const asked = await requestLog("result");
+  expect(asked.filter((path) => path.includes("//"))).toEqual([]);
+  expect(asked).toContain("/api/getMagnum4D/null");
+  // The app took the start script's early request over: the same address, asked once.
+  expect(asked.filter((path) => path === "/api/getGrandPrizes")).toHaveLength(1);
+});
+
 test("starts with its settings in memory when the browser blocks site data", async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, "localStorage", {
