@@ -139,3 +139,36 @@ test("a hung poll server holds at most one poll of the page over 40 s, and the p
   await expect.poll(filled, { timeout: 10_000 }).toBeGreaterThan(before);
   await expect.poll(async () => (await polls()).length, { timeout: 10_000 }).toBeGreaterThan(asked + 1);
 });
+
+test("a refused live answer for another draw on a past page changes nothing of it and starts no poll", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto("/");
+  await page.getByTestId("grand-card-0").tap();
+  const root = page.getByTestId("magnum-page");
+  await expect(root.getByTestId("slot-1")).not.toHaveText("");
+  const shown = await root.textContent();
+  // A new draw, live, whose numbers have not come yet: once shown as that draw's line over the old numbers.
+  const newest = await fetchAnswer<Answer>("/api/getMagnum4D/null");
+  const { result: _numbers, ...rest } = newest;
+  const refused = {
+    ...rest,
+    drawRecord: { status: "live", draw_date: "2027-01-10 19:00:00", draw_number: "4331/27" },
+  };
+  await admin("result", "fault", {
+    kind: "answer",
+    path: "/api/getMagnum4D/",
+    text: JSON.stringify(refused),
+    times: "1",
+  });
+  await root.getByTestId("today").tap();
+  await expect
+    .poll(async () => (await debugLog(page)).filter((line) => line.startsWith("ResultFormatError")))
+    .toEqual(['ResultFormatError: no result position ""']);
+  // Two ticks on: still past, so neither asks the poll server.
+  await page.waitForTimeout(8500);
+  expect(await root.textContent()).toBe(shown);
+  await expect(root.getByTestId("status")).toHaveText("PAST 开彩记录");
+  expect(await requestLog("poll")).toEqual([]);
+});

@@ -234,7 +234,7 @@ export function resetLottoResult(): void {
       IndicatorColor: Colors.grey,
       IndicatorBackground: pastBackground,
     };
-    for (const member of Object.keys(initial) as OperatorField[]) setField(prefix, member, initial[member]);
+    setFields(prefix, initial);
   }
   for (const op of operators) if ("videoPath" in op) LottoResult[`${op.prefix}VideoURL`] = "";
   LottoResult.serverHost = "about:blank";
@@ -263,6 +263,11 @@ export function setField<F extends OperatorField>(
   value: OperatorFields[F],
 ): void {
   (LottoResult as unknown as Record<string, unknown>)[`${prefix}${name}`] = value;
+}
+
+/** Writes several of an operator's members at once. */
+export function setFields(prefix: OperatorPrefix, values: Partial<OperatorFields>): void {
+  for (const name of Object.keys(values) as OperatorField[]) setField(prefix, name, values[name] as never);
 }
 
 /** The preferences store; start-up opens it before any screen exists. */
