@@ -63,21 +63,35 @@ function inlineStartScript(path: string): Plugin {
   };
 }
 
-// What the built page may load. Scripts: the app's own, the push SDK's, and the page's inline scripts by the
-// hashes the build writes in. Requests: any http(s) address, as the result server's is known only at run time.
+// What the built page may load: only its own files, unless named here. Scripts: the app's own, the push SDK's,
+// and the page's inline scripts by the hashes the build writes in; styles: the app's stylesheets and the
+// page's inline ones, by their hashes too (the app's code sets styles through the style object, which no
+// policy governs). Requests: any http(s) address, as the result server's is known only at run time. No
+// <base>, no form target.
 const contentSecurityPolicy: Record<string, readonly string[]> = {
+  "default-src": ["'self'"],
   "script-src": ["'self'", new URL(webSdkUrl).origin],
+  "style-src": ["'self'"],
   "object-src": ["'none'"],
   "frame-src": ["'none'"],
   "img-src": ["'self'", "data:"],
   "connect-src": ["'self'", "http:", "https:"],
+  "base-uri": ["'none'"],
+  "form-action": ["'none'"],
 };
 
 const inlineScript = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+const inlineStyle = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
+
+const hashes = (html: string, inline: RegExp) =>
+  [...html.matchAll(inline)].map(
+    ([, body]) => `'sha256-${createHash("sha256").update(body).digest("base64")}'`,
+  );
 
 /**
- * Writes the policy into the built index.html, with the hash of each inline script as it stands there, so an
- * edited inline script keeps running. Only the build: the dev server injects scripts of its own.
+ * Writes the policy into the built index.html, with the hash of each inline script and style as it stands
+ * there, so an edited one keeps working; it runs after the steps that write them in. Only the build: the dev
+ * server injects scripts of its own.
  */
 function contentSecurityPolicyMeta(): Plugin {
   return {
@@ -86,17 +100,15 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html) {
-        const hashes = [...html.matchAll(inlineScript)].map(
-          ([, body]) => `'sha256-${createHash("sha256").update(body).digest("base64")}'`,
-        );
         const directives = { ...contentSecurityPolicy };
-        directives["script-src"] = [...directives["script-src"], ...hashes];
+        directives["script-src"] = [...directives["script-src"], ...hashes(html, inlineScript)];
+        directives["style-src"] = [...directives["style-src"], ...hashes(html, inlineStyle)];
         const policy = Object.entries(directives)
           .map(([name, sources]) => `${name} ${sources.join(" ")}`)
           .join("; ");
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error("index.html needs its charset meta tag first in <head>");
-        // Before every script, so that it governs them all.
+        // Before every script and style, so that it governs them all.
         return html.replace(
           charset,
           (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
@@ -164,8 +176,9 @@ export default defineConfig({
   base: "./",
   plugins: [
     inlineStartScript("/src/start_requests.ts"),
-    contentSecurityPolicyMeta(),
     inlineFirstStylesheet(),
+    // After the steps that write scripts and styles into the page, for their hashes.
+    contentSecurityPolicyMeta(),
     compileHints(),
   ],
   define,

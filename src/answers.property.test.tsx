@@ -4,14 +4,15 @@ import { writeFileSync } from "node:fs";
 import { cleanup } from "@testing-library/preact";
 import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { grandPrizes, makeDraw, searchNumber } from "../demo/data/index";
+import { grandPrizes, liveAnswer, makeDraw, searchNumber } from "../demo/data/index";
 import type { DragonPageState } from "./dragon_frame/dragon_page_state";
 import { GDLPage } from "./gdl_page";
 import { type _GrandPrizePageState, GrandPrizePage } from "./grand_prizes";
 import { fetchServerHost, readStoredSettings } from "./main";
+import { decodeAnswer } from "./model/answer";
 import { History } from "./model/history";
 import { field, LottoResult, liveStatus, type OperatorField, pastStatus } from "./model/lotto_results";
-import { type DragonPrefix, operatorPrefixes } from "./model/operators";
+import { type DragonPrefix, type OperatorPrefix, operatorPrefixes } from "./model/operators";
 import type { BuildContext } from "./platform/context";
 import { debugLog, errorText, longestLine } from "./platform/debug";
 import type { Page, PageState } from "./platform/page";
@@ -72,18 +73,25 @@ async function check<T>(
 }
 
 /**
- * Awaits a load: it either takes the answer or ends with one of the errors that say the answer was bad.
- * Anything else (a TypeError from reading into nothing, a RangeError from a deep value) is a fault.
+ * Awaits a load: it either takes the answer or ends with one of the errors that say the answer was bad, which
+ * it hands back. Anything else (a TypeError from reading into nothing, a RangeError from a deep value) is a
+ * fault.
  */
-async function load(tally: Tally, work: () => Promise<unknown>, refusals: RegExp): Promise<void> {
+async function load(
+  tally: Tally,
+  work: () => Promise<unknown>,
+  refusals: RegExp,
+): Promise<string | undefined> {
   try {
     await work();
     tally.accepted++;
+    return undefined;
   } catch (error) {
     const text = errorText(error);
     if (!refusals.test(text)) throw new Error(`a load ended with ${text}`);
     const name = error instanceof Error ? error.name : "other";
     tally.refused[name] = (tally.refused[name] ?? 0) + 1;
+    return text;
   } finally {
     await elapse();
   }
@@ -262,6 +270,35 @@ const fieldNames: OperatorField[] = [
   "IndicatorBackground",
 ];
 
+/** What an operator holds, each member as it stands (lists by identity). */
+const operatorFields = (prefix: OperatorPrefix) => fieldNames.map((name) => field(prefix, name));
+
+const sameFields = (a: unknown[], b: unknown[]) => a.every((value, i) => Object.is(value, b[i]));
+
+/** The slot list an answer gives by a slot table, or undefined when it gives none. */
+function slotsOf(body: string, slots: readonly unknown[]): string[] | undefined {
+  let result: unknown;
+  try {
+    // As the body reaches the page, through its bytes: a byte-order mark dropped, a lone surrogate replaced.
+    const sent = new TextDecoder().decode(new TextEncoder().encode(body));
+    result = (decodeAnswer(sent) as { result?: unknown })?.result;
+  } catch {
+    return undefined;
+  }
+  const list: string[] = [];
+  for (const slot of slots) {
+    if (slot === "") list.push("");
+    else {
+      const [position, category] = slot as [string, string];
+      const prizes = (result as Record<string, Record<string, unknown>> | undefined)?.[position];
+      const value = typeof prizes === "object" && prizes !== null ? prizes[category] : undefined;
+      if (value !== undefined && typeof value !== "string") return undefined;
+      list.push(value ?? "");
+    }
+  }
+  return list;
+}
+
 /** What every operator but `except` holds, to see that a load touched none of them. */
 function othersState(except?: string): string {
   return JSON.stringify(
@@ -301,7 +338,9 @@ describe("generated malformed answers", () => {
         const draws = Array.from({ length: 10 }, (_, dateIndex) =>
           makeDraw(prefix as never, dateIndex, 7, today),
         );
-        const sound = fc.constantFrom(...draws);
+        // The newest draw while it runs, filling in.
+        const live = [0, 1, 3, 6, 9].map((tenths) => liveAnswer(prefix as never, draws[0], tenths, 10, 7));
+        const sound = fc.constantFrom(...draws, ...live);
         return fc.tuple(
           fc.constant(index),
           bodies(sound),
@@ -310,9 +349,12 @@ describe("generated malformed answers", () => {
       });
       await check("result page", input, async ([index, generated, date], tally) => {
         const { state, root } = shown[index];
-        const { prefix, slots } = state.description as { prefix: never; slots: readonly unknown[] };
+        const { prefix, slots } = state.description as { prefix: OperatorPrefix; slots: readonly unknown[] };
         const results = field(prefix, "Results");
         const before = [...results];
+        const mine = operatorFields(prefix);
+        const mineText = JSON.stringify(mine);
+        const lineBefore = field(prefix, "CurrentDrawInfo");
         const others = othersState(prefix);
         body = generated;
         if (
@@ -321,14 +363,33 @@ describe("generated malformed answers", () => {
           field(prefix, "IndicatorStatus") !== liveStatus
         )
           note(tally, "cached load, nothing asked");
-        await load(tally, () => state.loadResult(date), answerRefusals);
+        const refused = await load(tally, () => state.loadResult(date), answerRefusals);
 
         const after = field(prefix, "Results");
-        if (after === results) expect(after).toEqual(before);
-        else expect(isTextList(after, slots.length), "a new slot list of texts of its length").toBe(true);
-        expect(isTextList(field(prefix, "DrawDates"), 10), "ten draw dates").toBe(true);
         const drawLine = field(prefix, "CurrentDrawInfo");
-        expect(drawLine).toMatch(new RegExp(`^$|^[+-]?\\d{4,6}-\\d\\d-\\d\\d ${days} - `));
+        // A new draw never shows with another draw's slots: the list is the answer's own, or the one shown
+        // with its own draw line.
+        if (after === results) {
+          expect(after).toEqual(before);
+          expect(drawLine, "the draw line beside the slots shown").toBe(lineBefore);
+        } else {
+          expect(isTextList(after, slots.length), "a new slot list of texts of its length").toBe(true);
+          expect(after, "the answer's own slots").toEqual(slotsOf(generated, slots));
+        }
+        if (refused !== undefined) {
+          const now = operatorFields(prefix);
+          if (sameFields(now, mine))
+            expect(JSON.stringify(now), "a refused answer changes nothing").toBe(mineText);
+          else {
+            // Only an answer for the draw shown whose slots cannot all be read takes its status and dates.
+            expect(refused).toMatch(/^ResultFormatError: /);
+            for (const name of ["Results", "DrawDates", "CurrentDrawInfo", "Initialized"] as const)
+              expect(field(prefix, name), name).toBe(mine[fieldNames.indexOf(name)]);
+            note(tally, "refused, the draw shown keeps its slots and takes its status and dates");
+          }
+        }
+        expect(isTextList(field(prefix, "DrawDates"), 10), "ten draw dates").toBe(true);
+        expect(drawLine).toMatch(new RegExp(`^$|^\\d{4}-\\d\\d-\\d\\d ${days} - `));
         expect([liveStatus, pastStatus]).toContain(field(prefix, "IndicatorStatus"));
         expect(othersState(prefix), "the other operators").toBe(others);
         await redrawn(state);
@@ -360,12 +421,20 @@ describe("generated malformed answers", () => {
         const others = othersState();
         body = generated;
         const shownBefore = dialogs;
-        await load(tally, () => state.loadResult(), answerRefusals);
+        const refused = await load(tally, () => state.loadResult(), answerRefusals);
 
-        if (LottoResult.grandPrizes === prizes) expect(prizes).toEqual(prizesBefore);
-        else expect(isTextList(LottoResult.grandPrizes, 36), "36 prizes").toBe(true);
-        if (LottoResult.grandDates === dates) expect(dates).toEqual(datesBefore);
-        else expect(isTextList(LottoResult.grandDates, 12), "12 dates").toBe(true);
+        // Prizes and dates are taken together or not at all; only the announcement fails after them.
+        const taken = LottoResult.grandPrizes !== prizes;
+        expect(LottoResult.grandDates !== dates, "dates with their prizes").toBe(taken);
+        if (refused !== undefined && !/announcement/.test(refused))
+          expect(taken, "a refused answer").toBe(false);
+        if (!taken) {
+          expect(prizes).toEqual(prizesBefore);
+          expect(dates).toEqual(datesBefore);
+        } else {
+          expect(isTextList(LottoResult.grandPrizes, 36), "36 prizes").toBe(true);
+          expect(isTextList(LottoResult.grandDates, 12), "12 dates").toBe(true);
+        }
         expect(dialogs - shownBefore).toBeLessThanOrEqual(1);
         for (const date of LottoResult.grandDates)
           expect(date).toMatch(new RegExp(`^$|^\\d\\d/\\d\\d ${days}$`));
@@ -494,6 +563,8 @@ describe("generated malformed answers", () => {
       );
       const sound = [
         "http://127.0.0.1:8711",
+        "http://127.0.0.1:8711/",
+        "https://results.example.com/base/",
         "https://results.example.com",
         "http://[::1]:8711",
         "http://10.0.0.2",
@@ -547,6 +618,8 @@ describe("generated malformed answers", () => {
         );
         if (taken === undefined) return;
         expect(status >= 200 && status <= 299).toBe(true);
+        // Paths are appended with their own slash: the address ends in none, and holds no empty segment.
+        expect(taken.replace(/^https?:\/\//i, "")).not.toMatch(/\/\/|\/$|\\/);
         const url = new URL(`${taken}/api/getGrandPrizes`);
         expect(["http:", "https:"]).toContain(url.protocol);
         expect([url.username, url.password, url.search, url.hash]).toEqual(["", "", "", ""]);

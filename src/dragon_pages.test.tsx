@@ -182,33 +182,28 @@ describe("dragon frame", () => {
   const c = cases[2];
   const prefix = "goldenDragon";
 
-  it("reads the previous and next date first, and each must be a text", async () => {
+  it("refuses an answer whose previous or next date is not a text, even an absent one, whole", async () => {
     let answer = demoAnswer(c);
     serve(c, () => answer);
     const page = renderPage(c.page(), context);
     await elapse();
-    const before = field(prefix, "Results");
+    const now = () => [field(prefix, "PrevDate"), field(prefix, "NextDate"), field(prefix, "Results")];
+    const before = now();
 
-    // The draw date is read after them: a broken one leaves them written.
-    answer = demoAnswer(c, (a) => {
-      a.prevDate = "2026-12-01";
-      (a.drawRecord as { draw_date: unknown }).draw_date = 20261220;
-    });
-    fireEvent.click(screen.getByTestId("today"));
-    await elapse();
-    expect([field(prefix, "PrevDate"), field(prefix, "NextDate")]).toEqual(["2026-12-01", "2026-12-20"]);
-    expect(field(prefix, "Results")).toBe(before);
-
-    // An absent previous date stops the parse before anything after it.
-    answer = demoAnswer(c, (a) => {
-      delete (a as Partial<ResultAnswer>).prevDate;
-      a.drawRecord.draw_number = "9999/26";
-    });
-    fireEvent.click(screen.getByTestId("today"));
-    await elapse();
-    expect(field(prefix, "PrevDate")).toBe("2026-12-01");
-    expect(field(prefix, "CurrentDrawInfo")).not.toContain("9999/26");
-    expect(field(prefix, "Results")).toBe(before);
+    for (const change of [
+      (a: Partial<ResultAnswer>) => delete a.prevDate,
+      (a: Partial<ResultAnswer>) => delete a.nextDate,
+      (a: Partial<ResultAnswer>) => (a.prevDate = 20261219 as never),
+    ]) {
+      answer = demoAnswer(c, (a) => {
+        change(a);
+        a.drawRecord.draw_number = "9999/26";
+      });
+      fireEvent.click(screen.getByTestId("today"));
+      await elapse();
+      expect(now().every((value, i) => value === before[i])).toBe(true);
+      expect(field(prefix, "CurrentDrawInfo")).not.toContain("9999/26");
+    }
     page.unmount();
   });
 

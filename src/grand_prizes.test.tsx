@@ -71,22 +71,14 @@ describe("parseGrandPrizes", () => {
     ["a list of two", { ...answer(), gdl: (answer().gdl as Answer[]).slice(0, 2) }],
     ["a prize that is a number", withMember("super-cambodia", 2, "value", 1234)],
     ["an answer that is a list", [answer()]],
-  ])("writes nothing when the prizes cannot be read: %s", (_name, bad) => {
-    const before = LottoResult.grandPrizes;
+    ["a null date", withMember("golden-dragon", 0, "lotto_date", null)],
+    ["a date in another order", withMember("golden-dragon", 0, "lotto_date", "14-03-2020")],
+    ["a date with a signed year", withMember("magnum", 0, "lotto_date", "-0001-01-01")],
+  ])("writes nothing when a prize or a date cannot be read: %s", (_name, bad) => {
+    const { grandPrizes, grandDates } = LottoResult;
     expect(() => parseGrandPrizes(decodeAnswer(JSON.stringify(bad)))).toThrow();
-    expect(LottoResult.grandPrizes).toBe(before);
-    expect(LottoResult.grandDates).toEqual(Array(12).fill(""));
-  });
-
-  it.each([
-    ["a null date", null],
-    ["a date in another order", "14-03-2020"],
-  ])("keeps the new prizes and the old dates when a date fails: %s", (_name, date) => {
-    expect(() =>
-      parseGrandPrizes(decodeAnswer(JSON.stringify(withMember("golden-dragon", 0, "lotto_date", date)))),
-    ).toThrow();
-    expect(LottoResult.grandPrizes[30]).toBe("P30");
-    expect(LottoResult.grandDates).toEqual(Array(12).fill(""));
+    expect(LottoResult.grandPrizes).toBe(grandPrizes);
+    expect(LottoResult.grandDates).toBe(grandDates);
   });
 });
 

@@ -49,10 +49,7 @@ function text(item: Record<string, unknown>, member: string, key: string): strin
   return value;
 }
 
-/**
- * Fills the prize summary from a decoded answer. Every prize is read before anything is stored, so a bad
- * prize leaves the old summary whole; a bad date fails after the new prizes are in place.
- */
+/** Fills the prize summary from a decoded answer: every prize and date is read before any is stored. */
 export function parseGrandPrizes(answer: unknown): void {
   if (!isObject(answer)) throw new GrandPrizeAnswerError("the answer is not an object");
   const prizes: string[] = [];
@@ -61,12 +58,13 @@ export function parseGrandPrizes(answer: unknown): void {
       prizes.push(text(entry(answer, key, position), "value", key));
     }
   }
-  LottoResult.grandPrizes = prizes;
-  LottoResult.grandDates = grandPrizeKeys.map((key) => {
+  const dates = grandPrizeKeys.map((key) => {
     const date = text(entry(answer, key, 0), "lotto_date", key);
     const blank = date.indexOf(" ");
     return LottoResult.convertDateFromString(blank < 0 ? date : date.slice(0, blank));
   });
+  LottoResult.grandPrizes = prizes;
+  LottoResult.grandDates = dates;
 }
 
 /**

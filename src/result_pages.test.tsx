@@ -4,7 +4,7 @@ import { makeDraw, newestAnswer, type ResultAnswer } from "../demo/data/index";
 import { CashSweepPage, cashSweep } from "./cash_sweep_page";
 import { DamacaiPage, damacai } from "./dmc_page";
 import { MagnumPage, magnum } from "./magnum_page";
-import { field } from "./model/lotto_results";
+import { field, liveStatus, pastStatus } from "./model/lotto_results";
 import { operator } from "./model/operators";
 import type { Page } from "./platform/page";
 import type { ResultPageDescription } from "./result_frame/description";
@@ -177,19 +177,24 @@ describe.each(cases)("$name result parse", (c) => {
     expect(results.join(" ")).not.toContain("sentinel");
   });
 
-  it("keeps the previous lists when a position object the table reads is missing", () => {
-    const first = demoAnswer(c);
-    parse(first);
-    const kept = { results: field(prefix, "Results"), dates: field(prefix, "DrawDates") };
+  it("keeps the lists shown only for their own draw when a position object the table reads is missing", () => {
     const positions = new Set(slots.flatMap((slot) => (slot === "" ? [] : [slot[0]])));
     for (const position of positions) {
-      const answer = demoAnswer(c, 1);
-      delete answer.result[position];
-      expect(() => parse(answer), `position "${position}"`).toThrow(ResultFormatError);
-      expect(field(prefix, "Results")).toEqual(kept.results);
-      expect(field(prefix, "DrawDates")).toEqual(kept.dates);
-      // The steps before the slots are written.
-      expect(field(prefix, "PrevDate")).toBe(answer.prevDate);
+      parse(demoAnswer(c));
+      const shown = [field(prefix, "Results"), field(prefix, "DrawDates"), field(prefix, "CurrentDrawInfo")];
+      // A live draw still filling in: another draw's answer is refused whole, the one shown takes its status.
+      for (const [index, status] of [
+        [1, pastStatus],
+        [0, liveStatus],
+      ] as const) {
+        const answer = demoAnswer(c, index);
+        delete answer.result[position];
+        answer.drawRecord.status = "live";
+        expect(() => parse(answer), `position "${position}"`).toThrow(ResultFormatError);
+        const kept = [field(prefix, "Results"), field(prefix, "DrawDates"), field(prefix, "CurrentDrawInfo")];
+        expect(kept.every((value, i) => value === shown[i])).toBe(true);
+        expect(field(prefix, "IndicatorStatus"), `draw ${index}`).toBe(status);
+      }
     }
   });
 

@@ -77,6 +77,10 @@ describe("the bootstrap answer as the server's address", () => {
     ["a host of dots", "http://.:8711"],
     ["an empty label", "http://results..example.com"],
     ["a broken IPv6 address", "http://["],
+    ["an empty port", "http://127.0.0.1:"],
+    ["an empty port after an IPv6 address", "http://[::1]:"],
+    ["an empty path segment", "http://10.1.2.3/a//b"],
+    ["a backslash in the path", "http://10.1.2.3/a\\"],
     ["a blank inside", "http://127.0.0.1:8711/a b"],
     ["another scheme", "ftp://127.0.0.1"],
     ["no scheme", "127.0.0.1:8711"],
@@ -134,11 +138,15 @@ describe("start-up", () => {
     await vi.waitFor(() => expect(stored("numberFontSize")).toBe(String(size)));
   });
 
-  it("trims a line break after the address", async () => {
-    bootstrap = { body: "http://127.0.0.1:8711\r\n" };
+  it.each([
+    ["a line break", "http://127.0.0.1:8711\r\n", "http://127.0.0.1:8711"],
+    ["closing slashes", "http://127.0.0.1:8711//\n", "http://127.0.0.1:8711"],
+    ["a path and a closing slash", "http://127.0.0.1:8711/base/", "http://127.0.0.1:8711/base"],
+  ])("takes the address without %s after it", async (_what, body, address) => {
+    bootstrap = { body };
     const { LottoResult, done } = await start();
     await done;
-    expect(LottoResult.serverHost).toBe("http://127.0.0.1:8711");
+    expect(LottoResult.serverHost).toBe(address);
   });
 
   it.each<[string, Answer]>([
@@ -147,6 +155,7 @@ describe("start-up", () => {
     ["answers an HTML page", { body: "<html><body>Bad gateway</body></html>" }],
     ["answers an address of another scheme", { body: "javascript:alert(1)" }],
     ["answers a cut-off address", { body: "http://127." }],
+    ["answers an address with an empty port", { body: "http://127.0.0.1:" }],
   ])("when the bootstrap %s, shows only the start screen until a retry succeeds", async (_what, answer) => {
     bootstrap = answer;
     const { LottoResult, done } = await start();
@@ -210,9 +219,10 @@ describe("the start script of the page", () => {
   });
 
   it.each([
-    ["before the answers", false],
-    ["after the answers", true],
-  ])("asks once for each, in order, when the app's code comes %s", async (_when, late) => {
+    ["before the answers", false, "http://127.0.0.1:8711\n"],
+    ["after the answers", true, "http://127.0.0.1:8711\n"],
+    ["after an address with a closing slash", true, "http://127.0.0.1:8711/\n"],
+  ])("asks once for each, in order, when the app's code comes %s", async (_when, late, address) => {
     let answer!: (body: string) => void;
     const bootstrapReply = new Promise<string>((resolve) => {
       answer = resolve;
@@ -221,12 +231,12 @@ describe("the start script of the page", () => {
     vi.resetModules();
     await import("./start_requests");
     if (late) {
-      answer("http://127.0.0.1:8711\n");
+      answer(address);
       await waitFor(() => expect(asked).toEqual([bootstrapUrl, grandUrl]));
     }
     const { main } = await import("./main");
     const done = main();
-    answer("http://127.0.0.1:8711\n");
+    answer(address);
     await done;
     await prizesShown();
     expect(asked).toEqual([bootstrapUrl, grandUrl]);

@@ -25,7 +25,7 @@ async function expectNoBrokenText(page: Page): Promise<void> {
 
 test.beforeEach(() => resetServers());
 
-test("draw dates the date type cannot hold show no NaN on the dashboard, a result page or the search", async ({
+test("draw dates with a signed year or one the date type cannot hold show no NaN or mangled date on the dashboard, a result page or the search", async ({
   page,
 }) => {
   const grand = await fetchAnswer<Record<string, { lotto_date: string }[]>>("/api/getGrandPrizes");
@@ -36,13 +36,19 @@ test("draw dates the date type cannot hold show no NaN on the dashboard, a resul
     text: JSON.stringify(grand),
   });
   const magnum = await fetchAnswer<Answer>("/api/getMagnum4D/null");
-  magnum.drawRecord.draw_date = "300000-01-01 19:00:00";
+  // Once shown as "00-1-01-01 FRI".
+  magnum.drawRecord.draw_date = "-0001-01-01 19:00:00";
   await admin("result", "fault", { kind: "answer", path: "/api/getMagnum4D/", text: JSON.stringify(magnum) });
-  const hit = { lotto_id: 1, lotto_date: "300000-01-01", value: "1234", key_name: "firstPrize" };
+  const hits = ["300000-01-01", "-0001-01-01"].map((lotto_date) => ({
+    lotto_id: 1,
+    lotto_date,
+    value: "1234",
+    key_name: "firstPrize",
+  }));
   await admin("result", "fault", {
     kind: "answer",
     path: "/api/searchNumber/",
-    text: JSON.stringify({ results: [hit] }),
+    text: JSON.stringify({ results: hits }),
   });
 
   await page.goto("/");
@@ -54,8 +60,8 @@ test("draw dates the date type cannot hold show no NaN on the dashboard, a resul
   const root = page.getByTestId("magnum-page");
   await expect(root).toBeVisible();
   await expect
-    .poll(async () => (await debugLog(page)).filter((line) => line.includes("300000-01-01")))
-    .toEqual(['DateFormatError: Invalid date format "300000-01-01"']);
+    .poll(async () => (await debugLog(page)).filter((line) => line.includes("-0001-01-01")))
+    .toEqual(['DateFormatError: Invalid date format "-0001-01-01"']);
   await expect(root.getByTestId("draw-info")).toHaveText("");
   await expectNoBrokenText(page);
   await page.screenshot({ path: "test-results/browser/hostile-date-magnum.png" });
@@ -63,7 +69,8 @@ test("draw dates the date type cannot hold show no NaN on the dashboard, a resul
   await page.getByTestId("tab-bar").getByRole("button", { name: "Search" }).click();
   await page.getByTestId("search-field").fill("1234");
   await page.getByTestId("search-button").click();
-  await expect(page.getByTestId("hit-date")).toHaveText(" 300000-01-01");
+  // A text that is no date shows as it stands.
+  await expect(page.getByTestId("hit-date")).toHaveText([" 300000-01-01", " -0001-01-01"]);
   await expectNoBrokenText(page);
 });
 
@@ -131,6 +138,39 @@ test("a hung poll server holds at most one poll of the page over 40 s, and the p
   await admin("poll", "release");
   await expect.poll(filled, { timeout: 10_000 }).toBeGreaterThan(before);
   await expect.poll(async () => (await polls()).length, { timeout: 10_000 }).toBeGreaterThan(asked + 1);
+});
+
+test("a refused live answer for another draw on a past page changes nothing of it and starts no poll", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto("/");
+  await page.getByTestId("grand-card-0").tap();
+  const root = page.getByTestId("magnum-page");
+  await expect(root.getByTestId("slot-1")).not.toHaveText("");
+  const shown = await root.textContent();
+  // A new draw, live, whose numbers have not come yet: once shown as that draw's line over the old numbers.
+  const newest = await fetchAnswer<Answer>("/api/getMagnum4D/null");
+  const { result: _numbers, ...rest } = newest;
+  const refused = {
+    ...rest,
+    drawRecord: { status: "live", draw_date: "2027-01-10 19:00:00", draw_number: "4331/27" },
+  };
+  await admin("result", "fault", {
+    kind: "answer",
+    path: "/api/getMagnum4D/",
+    text: JSON.stringify(refused),
+    times: "1",
+  });
+  await root.getByTestId("today").tap();
+  await expect
+    .poll(async () => (await debugLog(page)).filter((line) => line.startsWith("ResultFormatError")))
+    .toEqual(['ResultFormatError: no result position ""']);
+  // Two ticks on: still past, so neither asks the poll server.
+  await page.waitForTimeout(8500);
+  expect(await root.textContent()).toBe(shown);
+  await expect(root.getByTestId("status")).toHaveText("PAST 开彩记录");
+  expect(await requestLog("poll")).toEqual([]);
 });
 
 test("an answer of many megabytes is refused, read no further than the limit, with no long task", async ({

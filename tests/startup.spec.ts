@@ -107,6 +107,21 @@ test("takes a cut-off bootstrap answer for an outage: start screen, then the app
   expect(await requestLog("result")).toContain("/api/getGrandPrizes");
 });
 
+test("takes a bootstrap answer with a closing slash as the address without it: the cards and the result pages load", async ({
+  page,
+}) => {
+  await admin("bootstrap", "fault", { kind: "answer", text: `${servers.result}/\n` });
+  await page.goto("/");
+  await expect(page.getByTestId("grand-prize").first()).not.toHaveText("");
+  await page.getByTestId("grand-card-0").tap();
+  await expect(page.getByTestId("magnum-page").getByTestId("slot-1")).not.toHaveText("");
+  const asked = await requestLog("result");
+  expect(asked.filter((path) => path.includes("//"))).toEqual([]);
+  expect(asked).toContain("/api/getMagnum4D/null");
+  // The app took the start script's early request over: the same address, asked once.
+  expect(asked.filter((path) => path === "/api/getGrandPrizes")).toHaveLength(1);
+});
+
 test("starts with its settings in memory when the browser blocks site data", async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, "localStorage", {
@@ -131,35 +146,61 @@ test("starts with its settings in memory when the browser blocks site data", asy
   expect(failures).toEqual([]);
 });
 
-test("the page's security policy refuses scripts, frames and objects from elsewhere", async ({
+test("the page's security policy takes the page's own files by default, and refuses scripts, styles, frames, objects, a base and a form target from elsewhere", async ({
   page,
   policyViolations,
 }) => {
   await page.goto("/");
   await expect(page.getByTestId("grand-card-0")).toBeVisible();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  const directives = new Map(
+    (policy ?? "").split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]),
+  );
+  expect(directives.get("default-src")).toEqual(["'self'"]);
+  expect(directives.get("base-uri")).toEqual(["'none'"]);
+  expect(directives.get("form-action")).toEqual(["'none'"]);
+  const address = page.url();
   const elsewhere = `${servers.result}/elsewhere`;
   await page.evaluate((address) => {
     const inline = document.createElement("script");
     inline.textContent = "document.title = 'taken'";
     const script = document.createElement("script");
     script.src = `${address}.js`;
+    const style = document.createElement("style");
+    style.textContent = "body { visibility: hidden }";
+    const sheet = document.createElement("link");
+    sheet.rel = "stylesheet";
+    sheet.href = `${address}.css`;
     const frame = document.createElement("iframe");
     frame.src = address;
     const object = document.createElement("object");
     object.data = `${address}.swf`;
-    document.body.append(inline, script, frame, object);
+    const base = document.createElement("base");
+    base.href = `${address}/`;
+    const form = document.createElement("form");
+    form.action = address;
+    document.body.append(inline, script, style, sheet, frame, object, form);
+    document.head.append(base);
+    form.submit();
   }, elsewhere);
   // A cross-origin address is reported by its origin alone.
   const origin = new URL(servers.result).origin;
   await expect
     .poll(() => [...policyViolations].sort())
     .toEqual([
+      `base-uri ${elsewhere}/`,
+      // The form's address with its empty query.
+      `form-action ${elsewhere}?`,
       `frame-src ${origin}`,
       `object-src ${origin}`,
       `script-src-elem ${elsewhere}.js`,
       "script-src-elem inline",
+      `style-src-elem ${elsewhere}.css`,
+      "style-src-elem inline",
     ]);
   expect(await page.title()).not.toBe("taken");
+  expect(page.url()).toBe(address);
+  expect(await page.evaluate(() => getComputedStyle(document.body).visibility)).toBe("visible");
   // Seen and expected: the check after each test would count them.
   policyViolations.length = 0;
 });

@@ -30,9 +30,10 @@ const blanks = (n: number): string[] => Array.from({ length: n }, () => "");
 
 const dayNames = ["SUN", "MON", "TUE", "WED", "THU", "FRI", "SAT"];
 
-// Year, month and day with or without "-", optionally a blank or "T" and a time with an optional zone.
+// A four-digit year, month and day with or without "-", optionally a blank or "T" and a time with an
+// optional zone.
 const isoDate =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
 export class DateFormatError extends Error {
   constructor(text: string) {
@@ -41,7 +42,10 @@ export class DateFormatError extends Error {
   }
 }
 
-/** Reads an ISO 8601 date; a day or month past its range rolls over. The result is a UTC calendar date. */
+/**
+ * Reads an ISO 8601 date; a day or month past its range rolls over, but not out of the four-digit years. The
+ * result is a UTC calendar date.
+ */
 function parseIsoDate(text: string): Date {
   const m = isoDate.exec(text);
   if (!m) throw new DateFormatError(text);
@@ -58,8 +62,9 @@ function parseIsoDate(text: string): Date {
     ms -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
   }
   const read = new Date(ms);
-  // A year the date type cannot hold would be written as NaN.
-  if (Number.isNaN(read.getTime())) throw new DateFormatError(text);
+  // A roll-over keeps the year in four digits: before year 0 it would be written "00-1".
+  const rolled = read.getUTCFullYear();
+  if (rolled < 0 || rolled > 9999) throw new DateFormatError(text);
   return read;
 }
 
@@ -70,7 +75,7 @@ function format(text: string, pattern: "MM/dd E" | "yyyy-MM-dd E" | "dd/MM/yy E"
   const year = date.getUTCFullYear();
   const parts: Record<string, string> = {
     yyyy: String(year).padStart(4, "0"),
-    yy: two(((year % 100) + 100) % 100),
+    yy: two(year % 100),
     MM: two(date.getUTCMonth() + 1),
     dd: two(date.getUTCDate()),
     E: dayNames[date.getUTCDay()],
@@ -229,7 +234,7 @@ export function resetLottoResult(): void {
       IndicatorColor: Colors.grey,
       IndicatorBackground: pastBackground,
     };
-    for (const member of Object.keys(initial) as OperatorField[]) setField(prefix, member, initial[member]);
+    setFields(prefix, initial);
   }
   for (const op of operators) if ("videoPath" in op) LottoResult[`${op.prefix}VideoURL`] = "";
   LottoResult.serverHost = "about:blank";
@@ -258,6 +263,11 @@ export function setField<F extends OperatorField>(
   value: OperatorFields[F],
 ): void {
   (LottoResult as unknown as Record<string, unknown>)[`${prefix}${name}`] = value;
+}
+
+/** Writes several of an operator's members at once. */
+export function setFields(prefix: OperatorPrefix, values: Partial<OperatorFields>): void {
+  for (const name of Object.keys(values) as OperatorField[]) setField(prefix, name, values[name] as never);
 }
 
 /** The preferences store; start-up opens it before any screen exists. */

@@ -27,11 +27,18 @@ describe("date helpers", () => {
     "14/03/2020",
     "2020-03-14 tomorrow",
     "2020-3-14",
-    // Years the date type cannot hold.
+    // Years of other than four digits, signed ones among them.
+    "-0001-01-01",
+    "+2020-03-14",
+    "+002020-03-14",
+    "020-03-14",
+    "20200-03-14",
     "-271821-04-19",
     "275760-09-14",
-    "300000-01-01",
-    "275760-09-13T23:00:00-02:00",
+    // Rolled over out of the four-digit years.
+    "0000-00-00",
+    "9999-12-32",
+    "0000-01-01T00:00:00+01:00",
   ])("%j is a format error for every helper", (text) => {
     for (const helper of [
       LottoResult.convertDateFromString,
@@ -47,9 +54,10 @@ describe("date helpers", () => {
     );
   });
 
-  it("reads the first and last days the date type holds", () => {
-    expect(LottoResult.convertWDDateFromString("-271821-04-20")).toBe("-271821-04-20 TUE");
-    expect(LottoResult.convertWDDateFromString("275760-09-13")).toBe("275760-09-13 SAT");
+  it("reads the first and last days of the four-digit years", () => {
+    expect(LottoResult.convertWDDateFromString("0000-01-01")).toBe("0000-01-01 SAT");
+    expect(LottoResult.convertFDateFromString("0000-01-01")).toBe("01/01/00 SAT");
+    expect(LottoResult.convertWDDateFromString("9999-12-31")).toBe("9999-12-31 FRI");
   });
 });
 

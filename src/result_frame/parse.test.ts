@@ -9,7 +9,7 @@ import {
   resetLottoResult,
 } from "../model/lotto_results";
 import type { SlotTable } from "./description";
-import { parseResult } from "./parse";
+import { parseResult, ResultFormatError } from "./parse";
 
 const slots: SlotTable = [["", "first"], ["", "first-sub"], "", ["1", "special"], ["2", "special"]];
 
@@ -33,6 +33,7 @@ const dates = (...first: string[]) => [...first, ...Array(10 - first.length).fil
 
 const written = () => ({
   status: field("magnum", "IndicatorStatus"),
+  background: field("magnum", "IndicatorBackground"),
   prev: field("magnum", "PrevDate"),
   next: field("magnum", "NextDate"),
   info: field("magnum", "CurrentDrawInfo"),
@@ -45,6 +46,7 @@ type Written = ReturnType<typeof written>;
 // What an earlier answer left: every field differs from what the fixture writes.
 const before: Written = {
   status: liveStatus,
+  background: liveBackground,
   prev: "2020-10-03",
   next: "2020-10-10",
   info: "2020-10-07 WED - 5107/20",
@@ -54,6 +56,7 @@ const before: Written = {
 
 const after: Written = {
   status: pastStatus,
+  background: pastBackground,
   prev: "2020-10-11",
   next: "2020-10-17",
   info: "2020-10-14 WED - 5108/20",
@@ -64,10 +67,8 @@ const after: Written = {
 interface Case {
   name: string;
   body: (a: Answer) => string;
-  /** The parse stops with an error (or the body does not decode). */
+  /** The parse stops with an error (or the body does not decode), and writes nothing. */
   stops: boolean;
-  /** Fields that keep what the earlier answer left. */
-  kept?: (keyof Written)[];
   /** Fields written with something other than `after`. */
   differs?: Partial<Written>;
 }
@@ -85,25 +86,26 @@ const cases: Case[] = [
     name: "no drawRecord",
     body: json((a) => delete (a as Partial<Answer>).drawRecord),
     stops: true,
-    kept: ["status", "prev", "next", "info", "results", "dates"],
   },
   {
     name: "draw_date not a text",
     body: json((a) => (a.drawRecord.draw_date = 20201014)),
     stops: true,
-    kept: ["prev", "next", "info", "results", "dates"],
   },
   {
     name: "draw_date not a date",
     body: json((a) => (a.drawRecord.draw_date = "14/10/2020 19:00")),
     stops: true,
-    kept: ["info", "results", "dates"],
+  },
+  {
+    name: "draw_date with a signed year",
+    body: json((a) => (a.drawRecord.draw_date = "+2020-10-14")),
+    stops: true,
   },
   {
     name: "no draw_number",
     body: json((a) => delete a.drawRecord.draw_number),
     stops: true,
-    kept: ["info", "results", "dates"],
   },
   { name: "no prevDate", body: json((a) => delete a.prevDate), stops: false, differs: { prev: undefined } },
   { name: "no nextDate", body: json((a) => delete a.nextDate), stops: false, differs: { next: undefined } },
@@ -111,19 +113,16 @@ const cases: Case[] = [
     name: "nextDate not a text",
     body: json((a) => (a.nextDate = 20201017)),
     stops: true,
-    kept: ["next", "info", "results", "dates"],
   },
   {
-    name: "no position object the slot table names",
+    name: "no position object the slot table names, for another draw",
     body: json((a) => delete a.result["2"]),
     stops: true,
-    kept: ["results", "dates"],
   },
   {
-    name: "a number where a text is expected",
+    name: "a number where a text is expected, for another draw",
     body: json((a) => (a.result["1"].special = 5678)),
     stops: true,
-    kept: ["results", "dates"],
   },
   {
     name: "a category missing under a present position",
@@ -135,19 +134,16 @@ const cases: Case[] = [
     name: "eleven draw dates",
     body: json((a) => (a.drawDates = eleven)),
     stops: true,
-    differs: { dates: eleven.slice(0, 10).map((d) => d.draw_date) },
   },
   {
     name: "no drawDates",
     body: json((a) => delete a.drawDates),
     stops: true,
-    differs: { dates: dates() },
   },
   {
     name: "a draw date without a text",
     body: json((a) => (a.drawDates = [{ draw_date: "2020-10-14" }, { date: "2020-10-11" }])),
     stops: true,
-    differs: { dates: dates("2020-10-14") },
   },
   {
     name: "a JSON null as a prize",
@@ -165,7 +161,6 @@ const cases: Case[] = [
     name: "an HTML error page",
     body: () => "<html><body>502 Bad Gateway</body></html>",
     stops: true,
-    kept: ["status", "prev", "next", "info", "results", "dates"],
   },
 ];
 
@@ -186,7 +181,7 @@ describe("result parse", () => {
     expect(written()).toEqual(before);
   });
 
-  it.each(cases)("$name", ({ body, stops, kept = [], differs = {} }) => {
+  it.each(cases)("$name", ({ body, stops, differs = {} }) => {
     let selected: string | undefined;
     const run = () => {
       selected = parseResult("magnum", slots, decodeAnswer(body(answer())), "null");
@@ -194,11 +189,30 @@ describe("result parse", () => {
     if (stops) expect(run).toThrow();
     else run();
 
-    const expected: Record<string, unknown> = { ...after, ...differs };
-    for (const key of kept) expected[key] = before[key];
-    expect(written()).toEqual(expected);
+    expect(written()).toEqual(stops ? before : { ...after, ...differs });
     // Only a parse that ran to its end selects a date.
     expect(selected).toBe(stops ? undefined : written().dates[0]);
+  });
+
+  const noPosition = (r: Answer["result"]) => delete r["2"];
+  const numberPrize = (r: Answer["result"]) => (r["1"].special = 5678);
+
+  it.each([
+    { name: "the draw shown, a position missing", date: "2020-10-07 19:00", damage: noPosition, taken: true },
+    { name: "the draw shown, a prize that is a number", date: "20201007", damage: numberPrize, taken: true },
+    { name: "the date shown, another draw number", number: "5108/20", damage: noPosition, taken: false },
+    { name: "the number shown, another date", date: "2020-10-14", damage: noPosition, taken: false },
+  ])("slots that cannot all be read: $name", ({ date = "2020-10-07", number = "5107/20", damage, taken }) => {
+    const shown = { results: field("magnum", "Results"), dates: field("magnum", "DrawDates") };
+    const a = answer();
+    a.drawRecord = { status: "past", draw_date: date, draw_number: number };
+    damage(a.result);
+    expect(() => parseResult("magnum", slots, a, "null")).toThrow(ResultFormatError);
+    // The draw shown takes its status and dates beside the slots it shows; another draw is refused whole.
+    const heading = { status: pastStatus, background: pastBackground, prev: a.prevDate, next: a.nextDate };
+    expect(written()).toEqual(taken ? { ...before, ...heading } : before);
+    expect(field("magnum", "Results")).toBe(shown.results);
+    expect(field("magnum", "DrawDates")).toBe(shown.dates);
   });
 
   it("writes the status picture and colour with the status text", () => {

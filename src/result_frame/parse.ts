@@ -1,17 +1,19 @@
 import { isObject } from "../model/answer";
 import {
+  field,
   LottoResult,
   liveBackground,
   liveStatus,
+  type OperatorFields,
   pastBackground,
   pastStatus,
-  setField,
+  setFields,
 } from "../model/lotto_results";
 import type { OperatorPrefix } from "../model/operators";
 import { Colors } from "../platform/color";
 import type { SlotTable, StepDates } from "./description";
 
-/** The answer lacks what a step needs; what earlier steps wrote stays written. */
+/** The answer lacks what the parse needs. */
 export class ResultFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -46,9 +48,33 @@ export function readSlots(result: unknown, slots: SlotTable): string[] {
   });
 }
 
+/** The status fields of an answer's draw record. */
+function status(
+  live: boolean,
+): Pick<OperatorFields, "IndicatorColor" | "IndicatorStatus" | "IndicatorBackground"> {
+  return {
+    IndicatorColor: live ? Colors.red : Colors.grey,
+    IndicatorStatus: live ? liveStatus : pastStatus,
+    IndicatorBackground: live ? liveBackground : pastBackground,
+  };
+}
+
+/** The draw-date list of an answer: ten entries, those the answer lists first. */
+function readDrawDates(listed: unknown): string[] {
+  if (!Array.isArray(listed)) throw new ResultFormatError("no drawDates list");
+  if (listed.length > drawDateCount) throw new ResultFormatError(`more than ${drawDateCount} drawDates`);
+  const dates = Array.from({ length: drawDateCount }, () => "");
+  listed.forEach((entry: unknown, i) => {
+    dates[i] = firstPart(text(isObject(entry) ? entry.draw_date : undefined, `drawDates[${i}].draw_date`));
+  });
+  return dates;
+}
+
 /**
- * Writes a decoded answer into the operator's fields, step by step; a step that cannot read its part
- * throws and leaves the later steps undone. Answers the draw date to select for a newest-draw load.
+ * Reads a decoded answer whole, then writes the operator's fields together; an answer that cannot be read
+ * throws and writes nothing. One exception: an answer for the draw already shown whose slots cannot all be
+ * read (a live draw still filling in) writes its status, dates and draw line beside the slot list shown, and
+ * still throws. Answers the draw date to select for a newest-draw load.
  */
 export function parseResult(
   prefix: OperatorPrefix,
@@ -61,32 +87,28 @@ export function parseResult(
   const record = root.drawRecord;
   if (!isObject(record)) throw new ResultFormatError("no drawRecord");
 
-  const live = record.status === "live";
-  setField(prefix, "IndicatorColor", live ? Colors.red : Colors.grey);
-  setField(prefix, "IndicatorStatus", live ? liveStatus : pastStatus);
-  setField(prefix, "IndicatorBackground", live ? liveBackground : pastBackground);
-
-  const readStepDates = (read: (value: unknown, what: string) => string | undefined) => {
-    setField(prefix, "PrevDate", read(root.prevDate, "prevDate"));
-    setField(prefix, "NextDate", read(root.nextDate, "nextDate"));
-  };
-  if (stepDates === "required-first") readStepDates(text);
+  const readStepDates = (read: (value: unknown, what: string) => string | undefined) => ({
+    PrevDate: read(root.prevDate, "prevDate"),
+    NextDate: read(root.nextDate, "nextDate"),
+  });
+  const first = stepDates === "required-first" ? readStepDates(text) : undefined;
   const drawDate = firstPart(text(record.draw_date, "draw_date"));
-  if (stepDates === "optional") readStepDates(optionalText);
+  const steps = first ?? readStepDates(optionalText);
 
   const day = LottoResult.convertWDDateFromString(drawDate);
-  setField(prefix, "CurrentDrawInfo", `${day} - ${text(record.draw_number, "draw_number")}`);
+  const drawInfo = `${day} - ${text(record.draw_number, "draw_number")}`;
+  const heading = { ...status(record.status === "live"), ...steps, CurrentDrawInfo: drawInfo };
 
-  setField(prefix, "Results", readSlots(root.result, slots));
+  let results: string[];
+  try {
+    results = readSlots(root.result, slots);
+  } catch (error) {
+    // The draw line names the draw (its date and number): only beside its own line does the list shown stay.
+    if (drawInfo === field(prefix, "CurrentDrawInfo")) setFields(prefix, heading);
+    throw error;
+  }
+  const drawDates = readDrawDates(root.drawDates);
 
-  const dates = Array.from({ length: drawDateCount }, () => "");
-  setField(prefix, "DrawDates", dates);
-  const listed = root.drawDates;
-  if (!Array.isArray(listed)) throw new ResultFormatError("no drawDates list");
-  listed.forEach((entry: unknown, i) => {
-    if (i >= drawDateCount) throw new ResultFormatError(`more than ${drawDateCount} drawDates`);
-    dates[i] = firstPart(text(isObject(entry) ? entry.draw_date : undefined, `drawDates[${i}].draw_date`));
-  });
-
-  return date === "null" ? dates[0] : undefined;
+  setFields(prefix, { ...heading, Results: results, DrawDates: drawDates });
+  return date === "null" ? drawDates[0] : undefined;
 }
