@@ -536,6 +536,35 @@ describe("pages prepared ahead", () => {
     expect(mounted()).toEqual(["1"]);
   });
 
+  it("a page comes into reach once it is in view and the views around it rest, and leaves it with the view", async () => {
+    const inert = (position: number) => {
+      const element = slot(position) as (HTMLElement & { inert?: boolean }) | null;
+      return element === null ? undefined : Boolean(element.inert) || element.hasAttribute("inert");
+    };
+    const controller = new PageController(2);
+    show({ controller, pages: preparable() });
+    for (let i = 0; i < 10; i++) await elapse(50);
+    expect([inert(1), inert(2), inert(3)]).toEqual([true, false, true]);
+    const view = screen.getByTestId("view");
+    const touch = { pointerId: 1, isPrimary: true, pointerType: "touch" };
+    fireEvent.pointerDown(view, { ...touch, clientX: 500, clientY: 300 });
+    fireEvent.pointerMove(view, { ...touch, clientX: 400, clientY: 300 });
+    await elapse();
+    // Half in view under the finger: shown, and still out of reach; the page it came from stays in reach.
+    expect(slot(3)?.getAttribute("data-position")).toBe("3");
+    expect([inert(2), inert(3)]).toEqual([false, true]);
+    const past = 500 - 0.7 * width();
+    fireEvent.pointerMove(view, { ...touch, clientX: past, clientY: 300 });
+    await elapse(150);
+    fireEvent.pointerUp(view, { ...touch, clientX: past, clientY: 300 });
+    await elapse(400);
+    expect(controller.page).toBe(3);
+    // Out of reach as it left; the one that came in is in reach once the browser is idle.
+    expect(inert(2)).toBe(true);
+    await elapse(50);
+    expect(inert(3)).toBe(false);
+  });
+
   it("a redraw of a page waits while its view moves and comes once it rests", async () => {
     const counted = countedProbe("0");
     const controller = new PageController(0);

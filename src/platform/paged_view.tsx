@@ -235,6 +235,8 @@ class PageSlot extends Component<{ page: Page; prepared: boolean; motion: Motion
 /** The motion of the view a view stands in, if any. */
 const MotionContext = createContext<Motion | null>(null);
 
+// How long a page that has come to rest in view may wait for idle time before it comes into reach.
+const reachDeadlineMs = 200;
 // How far from the start of its row a page far from the view may stand; one farther starts a row of its own.
 const maxDrift = 50;
 // A page this near the one in view stands in its row: a drag may bring it in beside it.
@@ -331,6 +333,17 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   /** Pages have left the view and wait for the frame to pass before they are taken down. */
   private leaving = false;
   private gone = false;
+  /**
+   * The pages in view that are in reach. A page is out of reach as soon as it leaves the view, and comes into
+   * reach once it is in view and this view and those around it rest, in idle time: a change of reach
+   * restyles the whole page, work that no frame of a move, nor the one that ends it, should hold.
+   */
+  private reachable = new Set<number>();
+  /** A change into reach waits for the views to rest and the browser to be idle. */
+  private reachWaits = false;
+  /** That wait is over: the next draw brings the pages in view into reach, unless a move has begun. */
+  private reachDue = false;
+  private drawn = false;
   private reported = 0;
   private gesture: Gesture | null = null;
   private swallowClick = false;
@@ -696,6 +709,26 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     }
   }
 
+  private updateReach(shown: readonly number[]): void {
+    // The view's first pages are in reach from the start.
+    if (!this.moving && (this.reachDue || !this.drawn)) {
+      this.reachDue = false;
+      this.drawn = true;
+      this.reachable = new Set(shown);
+      return;
+    }
+    this.reachable = new Set(shown.filter((position) => this.reachable.has(position)));
+    if (this.reachWaits || shown.every((position) => this.reachable.has(position))) return;
+    this.reachWaits = true;
+    this.whenResting(() =>
+      whenIdle(() => {
+        this.reachWaits = false;
+        this.reachDue = true;
+        if (!this.gone) this.forceUpdate();
+      }, reachDeadlineMs),
+    );
+  }
+
   private readonly onClickCapture = (event: JSX.TargetedMouseEvent<HTMLDivElement>): void => {
     // The click that ends a drag is not a tap on the page under it.
     if (!this.swallowClick) return;
@@ -730,6 +763,7 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
     if (!this.preparing && !sameList(prepared, wanted)) this.prepareWhenIdle();
     this.preparing = false;
     this.shown = shown;
+    this.updateReach(shown);
     this.prepared = prepared;
     const positions = [...shown, ...prepared].sort((a, b) => a - b);
     this.place(shown, positions, here);
@@ -754,9 +788,10 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
                   class="w-paged-page"
                   data-position={prepared ? undefined : position}
                   data-prepared={prepared ? position : undefined}
-                  // Off-screen until it comes into view, and out of reach: no focus, no tap, nothing read.
+                  // Off-screen until it comes into view.
                   aria-hidden={prepared ? "true" : undefined}
-                  inert={prepared}
+                  // Out of reach, too: no focus, no tap, nothing read.
+                  inert={!this.reachable.has(position)}
                   style={{ transform: this.placement(position) }}
                 >
                   <PageSlot key={position} page={this.pageAt(position)} prepared={prepared} motion={this} />
