@@ -10,6 +10,7 @@ import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { firstScreenShown } from "./platform/first_screen";
+import { RequestAborted } from "./platform/http";
 import { Page, PageState, StateTakenDown } from "./platform/page";
 import { PullToRefresh } from "./platform/pull_to_refresh";
 import { Loads } from "./platform/requests";
@@ -131,7 +132,6 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
   viewIndex = 0;
   /** The latest load failed before its parse: the loading view offers a retry. */
   loadFailed = false;
-  private loadsStarted = 0;
   private readonly loads = new Loads();
   private readonly indicator = new CircularIndicator();
 
@@ -141,7 +141,6 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
 
   /** Completes when the whole load, announcement included, has ended; fails with the step that failed. */
   async loadResult(): Promise<void> {
-    const load = ++this.loadsStarted;
     this.redraw(() => {
       this.viewIndex = 0;
       this.loadFailed = false;
@@ -154,8 +153,8 @@ export class _GrandPrizePageState extends PageState<GrandPrizePage> {
         this.viewIndex = 1;
       });
     } catch (error) {
-      // Only the newest load speaks for the screen; an older one failing while it waits says nothing.
-      if (load === this.loadsStarted && this.mounted && this.viewIndex === 0) {
+      // Only the newest load speaks for the screen: an older one a newer one gave up says nothing.
+      if (!(error instanceof RequestAborted) && this.mounted && this.viewIndex === 0) {
         this.redraw(() => {
           this.loadFailed = true;
         });

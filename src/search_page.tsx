@@ -10,7 +10,7 @@ import { Palette } from "./palette";
 import { Colors } from "./platform/color";
 import type { BuildContext } from "./platform/context";
 import { TextEditingController, TextField } from "./platform/controls";
-import { pathSegment } from "./platform/http";
+import { pathSegment, RequestAborted } from "./platform/http";
 import { Icon } from "./platform/icons";
 import { LazyList } from "./platform/lazy_list";
 import { Page, PageHost, PageState } from "./platform/page";
@@ -86,14 +86,12 @@ export class _SearchPageState extends PageState<SearchPage> {
   readonly logoAssets = logoAssets;
   /** The newest search failed: the loading view says so. */
   searchFailed = false;
-  private searchesStarted = 0;
   private readonly loads = new Loads();
   private readonly noResult = new NoResultPage();
   private readonly indicator = new CircularIndicator();
 
-  /** Runs one search; the answer that arrives last decides the hits and the view. */
+  /** Runs one search; it gives up the one still open, so the newest search decides the hits and the view. */
   async loadResult(text: string): Promise<void> {
-    const search = ++this.searchesStarted;
     const query = searchQuery(text);
     this.redraw(() => {
       this.viewIndex = 1;
@@ -109,7 +107,7 @@ export class _SearchPageState extends PageState<SearchPage> {
       });
     } catch (error) {
       // Only the newest search speaks for the screen, and only while nothing else has taken it off loading.
-      if (search === this.searchesStarted && this.mounted && this.viewIndex === 1) {
+      if (!(error instanceof RequestAborted) && this.mounted && this.viewIndex === 1) {
         this.redraw(() => {
           this.searchFailed = true;
         });

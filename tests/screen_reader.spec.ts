@@ -1,6 +1,15 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { admin, expect, fetchAnswer, resetServers, shownPositions, storePreferences, test } from "./support";
+import {
+  admin,
+  expect,
+  fetchAnswer,
+  keepTrafficLocal,
+  resetServers,
+  shownPositions,
+  storePreferences,
+  test,
+} from "./support";
 
 // What a screen reader is given on every screen: axe-core's rules for names, landmarks, headings and focus
 // out of reach, the names it says in the run's language, and the focus around the two dialogs.
@@ -260,10 +269,7 @@ test.describe("every screen names its controls, has one main region and headings
     test(screen.name, async ({ page, context }) => {
       await resetServers({ announcement: screen.announcement });
       if (screen.noVideo) await admin("result", "video", { operator: "doubleDragon", url: "none" });
-      await context.route(
-        (url) => url.hostname !== "127.0.0.1",
-        (route) => route.abort(),
-      );
+      await keepTrafficLocal(context);
       if (screen.locale) await storePreferences(page, { locale: screen.locale });
       await screen.open(page);
 
@@ -312,10 +318,7 @@ async function pressAll(page: Page, key: string, times: number): Promise<string[
 
 test.describe("a dialog takes the focus, keeps it, and gives it back", () => {
   test.beforeEach(async ({ context }) => {
-    await context.route(
-      (url) => url.hostname !== "127.0.0.1",
-      (route) => route.abort(),
-    );
+    await keepTrafficLocal(context);
   });
 
   test("the announcement: on its first button, Tab and Shift+Tab go round its buttons, OK gives the focus back to the refresh button", async ({

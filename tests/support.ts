@@ -38,6 +38,14 @@ export const servers = {
   poll: `http://127.0.0.1:${base + 12}`,
 } as const;
 
+/** Test traffic stays on this machine: a request to any other host is refused. */
+export async function keepTrafficLocal(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.abort(),
+  );
+}
+
 /** Steers the demo servers through their admin routes. */
 export async function admin(
   server: keyof typeof servers,
@@ -132,18 +140,30 @@ export interface Point {
   y: number;
 }
 
+/** One finger, driven point by point: pressed, moved, held, lifted when the caller says. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: Point) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at === undefined ? [] : [at] });
+  return {
+    press: (at: Point) => send("touchStart", at),
+    move: (at: Point) => send("touchMove", at),
+    lift: async () => {
+      await send("touchEnd");
+      await cdp.detach();
+    },
+  };
+}
+
 /** A finger pressed at `from` and drawn to `to` in ten moves, at once or `paceMs` apart (one a frame). */
 export async function drag(page: Page, from: Point, to: Point, paceMs = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  const touch = await finger(page);
+  await touch.press(from);
   for (let i = 1; i <= 10; i++) {
     if (paceMs > 0) await new Promise((done) => setTimeout(done, paceMs));
-    const x = from.x + ((to.x - from.x) * i) / 10;
-    const y = from.y + ((to.y - from.y) * i) / 10;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await touch.move({ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await touch.lift();
 }
 
 /**

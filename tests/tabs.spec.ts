@@ -3,6 +3,7 @@ import {
   admin,
   expect,
   expectIndicatorCentred,
+  keepTrafficLocal,
   pushCalls,
   requestLog,
   resetServers,
@@ -18,11 +19,7 @@ test.beforeEach(async ({ context }) => {
   await resetServers();
   // No announcement over the tabs.
   await admin("result", "message", { en: "none", zh: "none" });
-  // Test traffic stays on this machine.
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => route.abort(),
-  );
+  await keepTrafficLocal(context);
   await servePushSdk(context);
 });
 

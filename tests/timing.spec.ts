@@ -3,6 +3,7 @@ import {
   admin,
   atPhonePace,
   expect,
+  finger,
   recordScreen,
   requestLog,
   resetServers,
@@ -20,14 +21,6 @@ const goldenDragon = ["/api/getGoldenDragonUrl", "/api/getGoldenDragon/null"];
 
 async function heldRequests(): Promise<number> {
   return ((await admin("result", "state")) as { held: number }).held;
-}
-
-/** One finger, driven point by point: pressed, moved, held, lifted when the test says. */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-  return { send, done: () => cdp.detach() };
 }
 
 /** The results tab on the phone's pace, opened on Magnum with its draw shown. */
@@ -94,21 +87,22 @@ test("a page dragged back into view and held there shows its selected date while
 
   // To Damacai and half-way back: Magnum, visited before, comes into view from the shared state.
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  const y = height / 2;
-  const touch = await finger(page);
-  await touch.send("touchStart", width * 0.9, y);
-  for (let i = 1; i <= 8; i++) await touch.send("touchMove", width * (0.9 - 0.1 * i), y);
-  await touch.send("touchEnd");
+  const at = (share: number) => ({ x: width * share, y: height / 2 });
+  // Two fingers one after the other: the drag over to Damacai, then the one held half-way back.
+  const over = await finger(page);
+  await over.press(at(0.9));
+  for (let i = 1; i <= 8; i++) await over.move(at(0.9 - 0.1 * i));
+  await over.lift();
   await expect(page.getByTestId("dmc-page").getByTestId("slot-1")).not.toHaveText("");
   await expect.poll(() => shownPositions(page, "result-pager")).toEqual([5001]);
 
-  await touch.send("touchStart", width * 0.1, y);
-  for (let i = 1; i <= 4; i++) await touch.send("touchMove", width * (0.1 + 0.1 * i), y);
+  const back = await finger(page);
+  await back.press(at(0.1));
+  for (let i = 1; i <= 4; i++) await back.move(at(0.1 + 0.1 * i));
   await expect.poll(() => shownPositions(page, "result-pager")).toEqual([5000, 5001]);
   await page.waitForTimeout(500);
   await expect(magnum.getByTestId("draw-dates")).toHaveValue(newest);
-  await touch.send("touchEnd");
-  await touch.done();
+  await back.lift();
 });
 
 test("each tap on today against a hung answer is sent, and the page holds one request open", async ({

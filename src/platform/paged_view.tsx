@@ -245,18 +245,14 @@ const besideView = 2;
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
-/** The pages between those drawn last and those in view now that neither holds, added to `passing`. */
-function passedBetween(
-  drawn: readonly number[],
-  visible: readonly number[],
-  passing: readonly number[],
-): number[] {
+/** The pages between those drawn last and those in view now that neither holds. */
+function passedBetween(drawn: readonly number[], visible: readonly number[]): number[] {
+  if (drawn.length === 0 || visible.length === 0) return [];
   const ends = [...drawn, ...visible];
-  if (drawn.length === 0 || visible.length === 0) return [...passing];
-  const passed = new Set(passing);
+  const passed: number[] = [];
   for (let p = Math.min(...ends) + 1; p < Math.max(...ends); p++)
-    if (!drawn.includes(p) && !visible.includes(p)) passed.add(p);
-  return [...passed];
+    if (!drawn.includes(p) && !visible.includes(p)) passed.push(p);
+  return passed;
 }
 
 // The view that has taken each pointer as its drag, so that views around it leave that pointer alone.
@@ -341,9 +337,11 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   private reachable = new Set<number>();
   /** A change into reach waits for the views to rest and the browser to be idle. */
   private reachWaits = false;
-  /** That wait is over: the next draw brings the pages in view into reach, unless a move has begun. */
-  private reachDue = false;
-  private drawn = false;
+  /**
+   * The next draw brings the pages in view into reach, unless a move is under way: the wait is over, or the
+   * view has not been drawn yet (its first pages are in reach from the start).
+   */
+  private reachDue = true;
   private reported = 0;
   private gesture: Gesture | null = null;
   private swallowClick = false;
@@ -424,7 +422,8 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
       this.rest();
     }
     const visible = this.visible();
-    if (continuous && !this.previewing) this.passing = passedBetween(this.shown, visible, this.passing);
+    if (continuous && !this.previewing)
+      this.passing = [...new Set([...this.passing, ...passedBetween(this.shown, visible)])];
     if (!sameList(visible, this.shown)) {
       // A page that comes into view is drawn in the frame that shows it. Pages that only leave it are
       // taken down in a task after that frame, so that the frame ending a move only moves the track.
@@ -710,10 +709,8 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
   }
 
   private updateReach(shown: readonly number[]): void {
-    // The view's first pages are in reach from the start.
-    if (!this.moving && (this.reachDue || !this.drawn)) {
+    if (this.reachDue && !this.moving) {
       this.reachDue = false;
-      this.drawn = true;
       this.reachable = new Set(shown);
       return;
     }
