@@ -425,7 +425,10 @@ async function pageTicks(browser: Browser, app: App, windowsDone: () => void): P
     let last: unknown;
     page.on("response", async (response) => {
       if (!response.url().endsWith("/magnum.html")) return;
-      const answer: unknown = JSON.parse(await response.text());
+      // An answer the app gave up on, or one still arriving as the page closes, has no body to read.
+      const text = await response.text().catch(() => undefined);
+      if (text === undefined) return;
+      const answer: unknown = JSON.parse(text);
       polls.push({ at: Date.now(), changed: last === undefined ? -1 : changedCells(last, answer) });
       last = answer;
     });
