@@ -31,11 +31,13 @@ export class StartPageState extends PageState<StartPage> {
   draw(): ComponentChild {
     return (
       <Scaffold
+        main
         body={
           <Center>
             <Column cross="center" gap={16}>
               <Text
                 text="Cannot reach the server 无法连接服务器"
+                heading={1}
                 size={18}
                 weight={700}
                 color={Colors.black}

@@ -241,6 +241,17 @@ const screens: Screen[] = [
     ],
   },
   {
+    // Before the app: no language yet, so its texts are in both.
+    name: "the start screen",
+    open: async (page) => {
+      await admin("bootstrap", "fault", { kind: "500" });
+      await page.goto("/");
+      await expect(page.getByTestId("start-retry")).toBeVisible();
+    },
+    title: "Cannot reach the server 无法连接服务器",
+    names: [["button", "Retry 重试"]],
+  },
+  {
     name: "home in Chinese",
     locale: "zh",
     open: openHome,

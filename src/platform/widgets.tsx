@@ -567,13 +567,15 @@ export function AppBar(props: AppBarProps): JSX.Element {
 
 /**
  * A full screen: an optional top bar, a body that takes the rest, an optional bar at the bottom. A screen
- * with a top bar of its own is one a user goes to: its body is the screen's main region.
+ * with a top bar of its own is one a user goes to: its body is the screen's main region, as is that of a
+ * screen that says it is one (`main`).
  */
 export function Scaffold(props: {
   appBar?: ComponentChildren;
   body: ComponentChildren;
   bottom?: ComponentChildren;
   color?: Color;
+  main?: boolean;
   testId?: string;
 }): JSX.Element {
   return (
@@ -583,7 +585,7 @@ export function Scaffold(props: {
       style={{ background: props.color === undefined ? undefined : css(props.color) }}
     >
       {props.appBar}
-      <div class="w-scaffold-body" role={props.appBar === undefined ? undefined : "main"}>
+      <div class="w-scaffold-body" role={(props.main ?? props.appBar !== undefined) ? "main" : undefined}>
         {props.body}
       </div>
       {props.bottom}
