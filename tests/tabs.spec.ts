@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   admin,
+  drag,
   expect,
   expectIndicatorCentred,
   keepTrafficLocal,
@@ -112,16 +113,8 @@ test.describe("tools", () => {
 
     // A finger dragged down the roller row leaves the rollers where they are.
     const box = (await roller(1).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
-    const cdp = await page.context().newCDPSession(page);
-    const at = (y: number) => [{ x: box.x + box.width / 2, y }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(box.y + 5) });
-    for (let step = 1; step <= 5; step++)
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: at(box.y + 5 + step * 10),
-      });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 5 }, { x, y: box.y + 55 });
     await expect(roller(1)).toHaveAttribute("data-item", "0");
 
     // Where strips 0 and 1 stand, in items, sampled every frame from the press until both have rested.
@@ -197,15 +190,7 @@ test.describe("settings", () => {
     const thumb = 14;
     const xOf = (value: number) => track.x + thumb + ((value - 16) / 9) * (track.width - 2 * thumb);
     const y = track.y + track.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: xOf(18), y }] });
-    for (let step = 1; step <= 8; step++)
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: xOf(18 + (4.5 * step) / 8), y }],
-      });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
+    await drag(page, { x: xOf(18), y }, { x: xOf(22.5), y });
     await expect(root.getByTestId("size-header")).toHaveText("Number size 22");
     const size = Number(await slider.inputValue());
     expect(size).toBeGreaterThanOrEqual(22);

@@ -247,11 +247,12 @@ const sameList = (a: readonly number[], b: readonly number[]) =>
 
 /** The pages between those drawn last and those in view now that neither holds. */
 function passedBetween(drawn: readonly number[], visible: readonly number[]): number[] {
-  if (drawn.length === 0 || visible.length === 0) return [];
-  const ends = [...drawn, ...visible];
   const passed: number[] = [];
-  for (let p = Math.min(...ends) + 1; p < Math.max(...ends); p++)
-    if (!drawn.includes(p) && !visible.includes(p)) passed.push(p);
+  if (drawn.length === 0 || visible.length === 0) return passed;
+  // Both lists are in order.
+  const low = Math.min(drawn[0], visible[0]);
+  const high = Math.max(drawn[drawn.length - 1], visible[visible.length - 1]);
+  for (let p = low + 1; p < high; p++) if (!drawn.includes(p) && !visible.includes(p)) passed.push(p);
   return passed;
 }
 
@@ -422,8 +423,9 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
       this.rest();
     }
     const visible = this.visible();
-    if (continuous && !this.previewing)
-      this.passing = [...new Set([...this.passing, ...passedBetween(this.shown, visible)])];
+    // Every frame of a move comes here: most pass no page, and cost no more than the look.
+    const passed = continuous && !this.previewing ? passedBetween(this.shown, visible) : [];
+    if (passed.length > 0) this.passing = [...new Set([...this.passing, ...passed])];
     if (!sameList(visible, this.shown)) {
       // A page that comes into view is drawn in the frame that shows it. Pages that only leave it are
       // taken down in a task after that frame, so that the frame ending a move only moves the track.
@@ -736,10 +738,13 @@ class PagedTrack extends Component<PagedViewProps> implements PagedViewClient, M
 
   override render(): ComponentChild {
     this.renderPending = false;
-    const shown = [...new Set([...this.visible(), ...this.passing])].sort((a, b) => a - b);
-    // They leave again in a task after the frame, as any page the view has left.
-    if (this.passing.length > 0) this.leaveAfterFrame();
-    this.passing = [];
+    let shown = this.visible();
+    if (this.passing.length > 0) {
+      shown = [...new Set([...shown, ...this.passing])].sort((a, b) => a - b);
+      // They leave again in a task after the frame, as any page the view has left.
+      this.leaveAfterFrame();
+      this.passing = [];
+    }
     const wanted = this.toPrepare();
     // Prepared pages come and go only in idle time: between idle moments a page that leaves the view stays,
     // prepared, wherever it is. In one, the wanted pages join; in a later one, the page farthest from view
